@@ -3,10 +3,11 @@ import { serve } from '@hono/node-server';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { Hono } from 'hono';
 import { createAuthRoutes } from '../src/auth/index.ts';
-import { createUser } from '../src/auth/users.ts';
+import { createUser, issueSession } from '../src/auth/users.ts';
 import { loadConfig } from '../src/config.ts';
 import type { Ctx, OutboxEntry } from '../src/context.ts';
 import { applyMigrations, openDb, truncateAll } from '../src/db.ts';
+import { clearStoredFiles, createStorageRoutes } from '../src/storage/index.ts';
 
 export interface AuthStandIn {
   url: string;
@@ -18,6 +19,7 @@ export interface AuthStandIn {
     password: string;
     confirmed?: boolean;
   }): Promise<{ id: string; phone: string }>;
+  signedIn(phone: string): Promise<{ id: string; client: SupabaseClient; token: string }>;
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -59,7 +61,9 @@ export async function startAuthStandIn(): Promise<AuthStandIn> {
     sim: { frozenTime: null, timeFails: false, forcedPaymentStatus: null, providerFails: false },
     log: () => undefined,
   };
+  await ensurePhotoBucket(ctx);
   app.route('/auth/v1', createAuthRoutes(ctx));
+  app.route('/storage/v1', createStorageRoutes(ctx));
   return {
     url,
     ctx,
@@ -78,8 +82,20 @@ export async function startAuthStandIn(): Promise<AuthStandIn> {
         },
       }),
     createUser: (u) => createUser(ctx, u),
+    async signedIn(phone) {
+      const u = await createUser(ctx, { phone, password: 'secret123' });
+      const t = await issueSession(ctx, u.id);
+      const c = createClient(url, config.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+        realtime: { transport: NoSocket as never },
+      });
+      await c.auth.setSession({ access_token: t.access_token, refresh_token: t.refresh_token });
+      return { id: u.id, client: c, token: t.access_token };
+    },
     async reset() {
       await db.query('delete from auth.users');
+      await db.query('delete from storage.objects');
+      await clearStoredFiles(ctx);
       ctx.outbox.clear();
       Object.assign(ctx.sim, {
         frozenTime: null,
@@ -95,3 +111,17 @@ export async function startAuthStandIn(): Promise<AuthStandIn> {
   };
 }
 void truncateAll;
+
+/** The photo bucket with its rules, when the migrations do not provide it yet. */
+export async function ensurePhotoBucket(ctx: Ctx): Promise<void> {
+  const has = await ctx.db.query("select 1 from storage.buckets where id = 'ImagesMaison'");
+  if (has.rowCount > 0) return;
+  for (const sql of [
+    "insert into storage.buckets (id, name, public) values ('ImagesMaison', 'ImagesMaison', true)",
+    "create policy t_insert on storage.objects for insert to authenticated with check (bucket_id = 'ImagesMaison' and owner = auth.uid())",
+    "create policy t_select on storage.objects for select using (bucket_id = 'ImagesMaison')",
+    "create policy t_delete on storage.objects for delete to authenticated using (bucket_id = 'ImagesMaison' and owner = auth.uid())",
+  ]) {
+    await ctx.db.query(sql);
+  }
+}

@@ -1,0 +1,2 @@
+export { clearStoredFiles } from './files.ts';
+export { createStorageRoutes } from './routes.ts';
