@@ -1,12 +1,13 @@
 // Phone auth against the real client: sign-up, codes, sign-in, password change, sessions.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AuthStandIn, startAuthStandIn } from './auth_standin.ts';
+import { createUser } from '../src/auth/users.ts';
+import { startTestStandIn, type TestStandIn } from './harness.ts';
 
-let s: AuthStandIn;
+let s: TestStandIn;
 
 beforeAll(async () => {
-  s = await startAuthStandIn();
+  s = await startTestStandIn();
 });
 afterAll(async () => {
   await s?.close();
@@ -103,7 +104,7 @@ describe('sign-up and confirmation', () => {
     ['wrong password', '+22670000001', 'wrongpass'],
     ['unknown number', '+22670009999', 'secret123'],
   ])('refuses a sign-in with a %s with the same answer', async (_case, phone, password) => {
-    await s.createUser({ phone: '22670000001', password: 'secret123' });
+    await createUser(s.ctx, { phone: '22670000001', password: 'secret123' });
     const r = await client().auth.signInWithPassword({ phone, password });
     expect(r.error?.status).toBe(400);
     expect(r.error?.code).toBe('invalid_credentials');
@@ -112,7 +113,7 @@ describe('sign-up and confirmation', () => {
   });
 
   it('answers a made-up user without identities, and sends nothing, for a confirmed number', async () => {
-    const real = await s.createUser({ phone: '22670000001', password: 'secret123' });
+    const real = await createUser(s.ctx, { phone: '22670000001', password: 'secret123' });
     const r = await client().auth.signUp({ phone: '+22670000001', password: 'other-pass' });
     expect(r.error).toBeNull();
     expect(r.data.user?.identities).toEqual([]);
@@ -195,7 +196,7 @@ describe('one-time codes', () => {
   });
 
   it('sends a sign-in code to a known number, which then opens a session', async () => {
-    await s.createUser({ phone: '22670000001', password: 'secret123' });
+    await createUser(s.ctx, { phone: '22670000001', password: 'secret123' });
     const r = await client().auth.signInWithOtp({
       phone: '+22670000001',
       options: { shouldCreateUser: false },
@@ -230,7 +231,7 @@ describe('one-time codes', () => {
   });
 
   it('refuses a second code within 60 s, then allows it', async () => {
-    await s.createUser({ phone: '22670000001', password: 'secret123' });
+    await createUser(s.ctx, { phone: '22670000001', password: 'secret123' });
     expect((await client().auth.signInWithOtp({ phone: '+22670000001' })).error).toBeNull();
     const soon = await client().auth.signInWithOtp({ phone: '+22670000001' });
     expect(soon.error?.code).toBe('over_sms_send_rate_limit');
@@ -314,7 +315,7 @@ describe('one-time codes', () => {
   });
 
   it('allows 30 codes an hour per number', async () => {
-    await s.createUser({ phone: '22670000001', password: 'secret123' });
+    await createUser(s.ctx, { phone: '22670000001', password: 'secret123' });
     for (let i = 0; i < 30; i++) {
       expect((await client().auth.signInWithOtp({ phone: '+22670000001' })).error).toBeNull();
       later(61);
@@ -337,7 +338,7 @@ describe('one-time codes', () => {
 
 describe('signed-in user', () => {
   async function session(phone = '22670000001', password = 'secret123') {
-    const u = await s.createUser({ phone, password });
+    const u = await createUser(s.ctx, { phone, password });
     const c = client();
     const r = await c.auth.signInWithPassword({ phone: `+${phone}`, password });
     expect(r.error).toBeNull();

@@ -1,14 +1,17 @@
 // House photos in the bucket "ImagesMaison": upload without overwrite, public read, removal by
 // the uploader only, through the real client.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AuthStandIn, startAuthStandIn } from './auth_standin.ts';
 
-let s: AuthStandIn;
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createUser, issueSession } from '../src/auth/users.ts';
+import { startTestStandIn, type TestStandIn } from './harness.ts';
+
+let s: TestStandIn;
 const BUCKET = 'ImagesMaison';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
 beforeAll(async () => {
-  s = await startAuthStandIn();
+  s = await startTestStandIn();
 });
 afterAll(async () => {
   await s?.close();
@@ -17,12 +20,21 @@ beforeEach(async () => {
   await s.reset();
 });
 
+/** A signed-in user: its id, a client holding its session, and the access token. */
+async function member(
+  phone: string,
+): Promise<{ id: string; client: SupabaseClient; token: string }> {
+  const u = await createUser(s.ctx, { phone, password: 'secret123' });
+  const session = await issueSession(s.ctx, u.id);
+  return { id: u.id, client: await s.signedIn({ id: u.id, session }), token: session.access_token };
+}
+
 const name = (n: number) => `ImagesMaisonspubliees/17000000000000${n}.jpg`;
 const publicUrl = (path: string) => `${s.url}/storage/v1/object/public/${BUCKET}/${path}`;
 
 describe('upload', () => {
   it('stores raw bytes with their type and cache control, readable by anyone at the public address', async () => {
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     const { data, error } = await a.client.storage
       .from(BUCKET)
       .upload(name(1), JPEG, { contentType: 'image/jpeg', cacheControl: '3600', upsert: false });
@@ -46,7 +58,7 @@ describe('upload', () => {
   });
 
   it('takes a multipart upload (a Blob) with the type of its part', async () => {
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     const blob = new Blob([JPEG], { type: 'image/png' });
     const { error } = await a.client.storage
       .from(BUCKET)
@@ -62,7 +74,7 @@ describe('upload', () => {
     ['without upsert', false],
     ['with upsert', true],
   ])('refuses a second upload of a name %s and keeps the first bytes', async (_case, upsert) => {
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     await a.client.storage.from(BUCKET).upload(name(3), JPEG, { contentType: 'image/jpeg' });
     const again = await a.client.storage
       .from(BUCKET)
@@ -75,7 +87,7 @@ describe('upload', () => {
   });
 
   it('answers the duplicate refusal in the hosted shape', async () => {
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     const body = {
       method: 'POST',
       headers: {
@@ -104,7 +116,7 @@ describe('upload', () => {
     ['an empty segment', 'ImagesMaisonspubliees%2F%2Fx.jpg'],
     ['a name that does not decode', 'ImagesMaisonspubliees/%E9.jpg'],
   ])('refuses %s with InvalidKey', async (_case, path) => {
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     const res = await s.fetch(`/storage/v1/object/${BUCKET}/${path}`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${a.token}`, 'content-type': 'image/jpeg' },
@@ -116,7 +128,7 @@ describe('upload', () => {
   });
 
   it('refuses an accented name through the client', async () => {
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     const r = await a.client.storage.from(BUCKET).upload('ImagesMaisonspubliees/é.jpg', JPEG);
     expect((r.error as unknown as { statusCode: string }).statusCode).toBe('400');
     expect(r.error?.message).toBe('Invalid key: ImagesMaisonspubliees/é.jpg');
@@ -129,7 +141,7 @@ describe('upload', () => {
       (b: Uint8Array) => new Blob([b as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
     ],
   ])('refuses an upload over the size limit (%s)', async (_case, wrap) => {
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     const big = new Uint8Array(s.ctx.config.uploadLimitBytes + 1);
     const r = await a.client.storage
       .from(BUCKET)
@@ -140,7 +152,7 @@ describe('upload', () => {
   });
 
   it('takes an upload of exactly the size limit', async () => {
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     const r = await a.client.storage
       .from(BUCKET)
       .upload(name(6), new Uint8Array(s.ctx.config.uploadLimitBytes), {
@@ -167,7 +179,7 @@ describe('upload', () => {
     });
     expect(forged.status).toBe(400);
     expect(await forged.json()).toMatchObject({ statusCode: '403' });
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     const r = await a.client.storage.from('nope').upload('x.jpg', JPEG);
     expect((r.error as unknown as { statusCode: string }).statusCode).toBe('404');
   });
@@ -187,8 +199,8 @@ describe('public read', () => {
 
 describe('removal', () => {
   it('removes only what the uploader asks for; another user and an anonymous caller remove nothing', async () => {
-    const owner = await s.signedIn('22670000001');
-    const other = await s.signedIn('22670000002');
+    const owner = await member('22670000001');
+    const other = await member('22670000002');
     await owner.client.storage.from(BUCKET).upload(name(1), JPEG, { contentType: 'image/jpeg' });
 
     const byOther = await other.client.storage.from(BUCKET).remove([name(1)]);
@@ -219,7 +231,7 @@ describe('removal', () => {
     ['prefixes that are not names', { prefixes: [1] }],
     ['an empty list', { prefixes: [] }],
   ])('refuses a removal with %s', async (_case, body) => {
-    const a = await s.signedIn('22670000001');
+    const a = await member('22670000001');
     const res = await s.fetch(`/storage/v1/object/${BUCKET}`, {
       method: 'DELETE',
       headers: { Authorization: `Bearer ${a.token}` },
