@@ -1,0 +1,43 @@
+// `npm start`: the stand-in in development mode (data kept in .data/dev) and the app's Vite dev
+// server. Prints both addresses and every SMS code the auth service "sends".
+import { fileURLToPath } from 'node:url';
+import { startStandIn } from './app.ts';
+import { loadConfig } from './config.ts';
+
+const config = loadConfig(process.env);
+if (config.mode === 'production') {
+  console.error('npm start runs the development stand-in; KERBANI_MODE=production is not for it.');
+  process.exit(1);
+}
+
+const standIn = await startStandIn(config, {
+  // SMS codes reach the terminal only in development; they are never logged otherwise.
+  onSms:
+    config.mode === 'development'
+      ? (e) => console.log(`SMS to +${e.phone}: code ${e.code}`)
+      : undefined,
+});
+
+const { createServer } = await import('vite');
+const vite = await createServer({
+  configFile: fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url)),
+  server: { host: config.host, port: config.appPort, strictPort: true },
+});
+await vite.listen();
+const appUrl = vite.resolvedUrls?.local[0] ?? `http://${config.host}:${config.appPort}/`;
+
+console.log(
+  `\nKerbani backend stand-in: ${standIn.url} (data in ${config.databaseUrl ? 'DATABASE_URL' : config.dataDir})`,
+);
+console.log(`Kerbani app:              ${appUrl}\n`);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await vite.close();
+  await standIn.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,26 @@
+// The server of the browser tests: the stand-in in test mode on a fresh in-memory database
+// (KERBANI_PORT, default 54321, the backend address a default app build talks to) and the built
+// app of ./dist (KERBANI_APP_PORT, default 5174). Started by Playwright's webServer.
+import { resolve } from 'node:path';
+import { startStandIn } from './app.ts';
+import { loadConfig } from './config.ts';
+
+const env: NodeJS.ProcessEnv = { ...process.env, KERBANI_MODE: 'test' };
+const config = loadConfig(env, {
+  dataDir: env.KERBANI_DATA_DIR || 'memory://',
+  appPort: env.KERBANI_APP_PORT ? Number(env.KERBANI_APP_PORT) : 5174,
+});
+
+const standIn = await startStandIn(config, {
+  serveAppDir: resolve(env.KERBANI_APP_DIR || 'dist'),
+  freshDb: true,
+  log: env.KERBANI_LOG === '1' ? (line) => console.log(line) : () => undefined,
+});
+console.log(`Kerbani test stand-in: ${standIn.url}, app: ${standIn.appUrl}`);
+
+async function stop() {
+  await standIn.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
