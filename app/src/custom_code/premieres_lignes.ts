@@ -143,3 +143,40 @@ export function creerLignesCompte(
   run.then(forget, forget);
   return run;
 }
+
+/** The part of a backend client the routine uses (structurally, supabase-js's client). */
+export interface ClientLignes {
+  from(table: string): {
+    select(colonnes: string): {
+      eq(
+        colonne: string,
+        valeur: string,
+      ): {
+        limit(n: number): PromiseLike<{ data: unknown[] | null; error: unknown }>;
+      };
+    };
+    insert(ligne: Record<string, unknown>): PromiseLike<{ error: unknown }>;
+  };
+}
+
+/**
+ * Through the backend client: the check reads only the owner column, and the insert asks for no
+ * row back (the phone columns of a listing are not readable through the table).
+ */
+export function accesLignesClient(client: ClientLignes): AccesLignes {
+  return {
+    async existe(table, colonne, uid) {
+      const { data, error } = await client
+        .from(table)
+        .select(`"${colonne}"`)
+        .eq(colonne, uid)
+        .limit(1);
+      if (error) throw error;
+      return (data ?? []).length > 0;
+    },
+    async inserer(table, ligne) {
+      const { error } = await client.from(table).insert(ligne);
+      if (error) throw error;
+    },
+  };
+}
