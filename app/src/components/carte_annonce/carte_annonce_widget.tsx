@@ -1,0 +1,191 @@
+// The listing card of the lists: photo, city, quarter, rooms, rent and publication date.
+// The home list uses the default look; the other lists pass their own `apparence`.
+import type { CSSProperties, MouseEvent } from 'react';
+import { dateTimeFormat, valueOrDefault } from '../../ambit/ambit_util';
+import type { LigneAnnonce } from './parametres_details';
+
+export const IMAGE_ERREUR = 'assets/images/error_image.jpeg';
+
+/** What differs between the lists' cards. */
+export interface ApparenceCarte {
+  taillePhoto: number;
+  tailleVille: number;
+  /** Text between the bedroom count and the living-room count. */
+  texteChambres: string;
+  /** Text between the rent and the publication date. */
+  texteLoyer: string;
+  tailleLoyer: number;
+  motifDate: string;
+  tailleFleche: number;
+}
+
+export const APPARENCE_ACCUEIL: ApparenceCarte = {
+  taillePhoto: 70,
+  tailleVille: 20,
+  texteChambres: ' Chambres, ',
+  texteLoyer: ' FCFA      depuis le ',
+  tailleLoyer: 12,
+  motifDate: 'd/M H:mm',
+  tailleFleche: 24,
+};
+
+export const APPARENCE_POUR_VOUS: ApparenceCarte = {
+  taillePhoto: 80,
+  tailleVille: 24,
+  texteChambres: 'Chambres, ',
+  texteLoyer: 'F CFA         Depuis le ',
+  tailleLoyer: 14,
+  motifDate: 'd/M h:mm a',
+  tailleFleche: 34,
+};
+
+/** The height a card takes in a list (photo plus padding), for windowed lists. */
+export function hauteurCarte(apparence: ApparenceCarte = APPARENCE_ACCUEIL): number {
+  return apparence.taillePhoto + 16;
+}
+
+export interface CarteAnnonceProps {
+  row: LigneAnnonce;
+  /** Runs for a tap on the card outside the photo, and on its arrow. */
+  onOuvrir: () => void;
+  /** Runs for a tap on the photo when the row has an "image". */
+  onPhoto?: (adresse: string) => void;
+  apparence?: ApparenceCarte;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+/** Shows the error picture in place of a photo that does not load. */
+export function remplacerParErreur(e: { currentTarget: HTMLImageElement }): void {
+  const img = e.currentTarget;
+  if (!img.src.endsWith(IMAGE_ERREUR)) img.src = IMAGE_ERREUR;
+}
+
+export function CarteAnnonceWidget({
+  row,
+  onOuvrir,
+  onPhoto,
+  apparence = APPARENCE_ACCUEIL,
+  testId = 'carte-annonce',
+  style,
+}: CarteAnnonceProps) {
+  const image = row.image;
+  const taille = apparence.taillePhoto;
+  const photoStyle: CSSProperties = {
+    width: taille,
+    height: taille,
+    objectFit: 'cover',
+    borderRadius: 12,
+    flex: 'none',
+    display: 'block',
+  };
+  const surPhoto = (e: MouseEvent) => {
+    e.stopPropagation();
+    if (image !== null && image !== undefined && onPhoto) onPhoto(image);
+  };
+  const loyer = row.loyer;
+  const date = dateTimeFormat(apparence.motifDate, row.createdAt);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the arrow button gives keyboard access
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole card is a tap target
+    <div
+      data-testid={testId}
+      onClick={onOuvrir}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: 8,
+        boxSizing: 'border-box',
+        height: hauteurCarte(apparence),
+        background: 'rgba(255, 255, 255, 0.482)',
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      <button
+        type="button"
+        data-testid="carte-annonce-photo"
+        aria-label="Agrandir la photo"
+        onClick={surPhoto}
+        style={{ padding: 0, border: 'none', background: 'none', flex: 'none', cursor: 'pointer' }}
+      >
+        <img
+          data-testid="carte-annonce-image"
+          src={valueOrDefault(image, IMAGE_ERREUR)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          width={taille}
+          height={taille}
+          style={photoStyle}
+          onError={remplacerParErreur}
+        />
+      </button>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignSelf: 'stretch',
+          overflow: 'hidden',
+        }}
+      >
+        <span
+          data-testid="carte-annonce-ville"
+          style={{ fontSize: apparence.tailleVille, fontWeight: 600, whiteSpace: 'nowrap' }}
+        >
+          {valueOrDefault(row.ville, 'Ville')}
+        </span>
+        <span
+          data-testid="carte-annonce-quartier"
+          style={{ fontSize: 16, fontWeight: 600, color: '#4B39EF', whiteSpace: 'nowrap' }}
+        >
+          {valueOrDefault(row.quartier, 'Quartier')}
+        </span>
+        <span data-testid="carte-annonce-pieces" style={{ whiteSpace: 'pre' }}>
+          {valueOrDefault(row.chambres, '--')}
+          <span style={{ fontWeight: 700 }}>{apparence.texteChambres}</span>
+          {valueOrDefault(row.salons, '--')}
+          <span style={{ fontStyle: 'italic' }}>Salon</span>
+        </span>
+        <span data-testid="carte-annonce-loyer" style={{ whiteSpace: 'pre' }}>
+          {loyer === null || loyer === undefined ? '--' : String(loyer)}
+          <span style={{ fontSize: apparence.tailleLoyer, fontWeight: 400 }}>
+            {apparence.texteLoyer}
+          </span>
+          <span
+            data-testid="carte-annonce-date"
+            style={{ fontSize: apparence.tailleLoyer, color: 'blue' }}
+          >
+            {date}
+          </span>
+        </span>
+      </div>
+      <button
+        type="button"
+        data-testid="carte-annonce-fleche"
+        aria-label="Voir les détails"
+        onClick={(e) => {
+          e.stopPropagation();
+          onOuvrir();
+        }}
+        style={{
+          background: 'none',
+          border: 'none',
+          padding: 0,
+          fontSize: apparence.tailleFleche,
+          lineHeight: 1,
+          cursor: 'pointer',
+          color: 'var(--amb-primary-text, #14181B)',
+        }}
+      >
+        ›
+      </button>
+    </div>
+  );
+}
+
+export default CarteAnnonceWidget;

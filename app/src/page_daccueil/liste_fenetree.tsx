@@ -1,0 +1,90 @@
+// A list that mounts only the rows in (and just around) its visible window. Rows have one
+// fixed height, so the window is plain arithmetic on the scroll offset.
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+export interface FenetreVisible {
+  debut: number;
+  fin: number;
+}
+
+/** Rows [debut, fin) to mount for a scroll offset, with `marge` extra rows on each side. */
+export function fenetreVisible(
+  defilement: number,
+  hauteurVue: number,
+  hauteurLigne: number,
+  nombre: number,
+  marge = 4,
+): FenetreVisible {
+  if (nombre <= 0 || hauteurLigne <= 0) return { debut: 0, fin: 0 };
+  const premier = Math.floor(Math.max(0, defilement) / hauteurLigne);
+  const visibles = Math.ceil(Math.max(0, hauteurVue) / hauteurLigne) + 1;
+  const debut = Math.max(0, premier - marge);
+  const fin = Math.min(nombre, premier + visibles + marge);
+  return { debut, fin: Math.max(debut, fin) };
+}
+
+export interface ListeFenetreeProps<T> {
+  items: readonly T[];
+  /** Height of one row including the gap below it. */
+  hauteurLigne: number;
+  /** Height of the scrolling box (it may shrink to the space left). */
+  hauteur: number;
+  rendu: (item: T, index: number) => ReactNode;
+  cle: (item: T, index: number) => string;
+  testId?: string;
+}
+
+export function ListeFenetree<T>({
+  items,
+  hauteurLigne,
+  hauteur,
+  rendu,
+  cle,
+  testId,
+}: ListeFenetreeProps<T>) {
+  const boite = useRef<HTMLDivElement>(null);
+  const [vue, setVue] = useState({ defilement: 0, hauteur });
+  const mesurer = useCallback(() => {
+    const el = boite.current;
+    if (el) setVue({ defilement: el.scrollTop, hauteur: el.clientHeight || hauteur });
+  }, [hauteur]);
+  useLayoutEffect(() => {
+    mesurer();
+    const el = boite.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const obs = new ResizeObserver(mesurer);
+    obs.observe(el);
+    return () => obs.disconnect();
+  }, [mesurer]);
+  const { debut, fin } = fenetreVisible(vue.defilement, vue.hauteur, hauteurLigne, items.length);
+  const lignes: ReactNode[] = [];
+  for (let i = debut; i < fin; i++) {
+    const item = items[i];
+    lignes.push(
+      <div
+        key={cle(item, i)}
+        style={{ position: 'absolute', top: i * hauteurLigne, left: 0, right: 0 }}
+      >
+        {rendu(item, i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={boite}
+      data-testid={testId}
+      onScroll={mesurer}
+      style={{
+        maxHeight: hauteur,
+        height: hauteur,
+        flexShrink: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        position: 'relative',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <div style={{ position: 'relative', height: items.length * hauteurLigne }}>{lignes}</div>
+    </div>
+  );
+}

@@ -1,0 +1,371 @@
+// The home page: the open listings of the other users, the notification row, the advertising
+// carousel and the side menu; its start-up checks run once after the first frame.
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
+import { useModel } from '../ambit/ambit_model';
+import { signOutSequence, useAmbNav } from '../ambit/nav/nav';
+import { useBottomSheet, useDialog, useOverlayPush } from '../ambit/overlays';
+import { useAmbAppState } from '../app_state';
+import { currentUserUid } from '../auth/supabase_auth/auth_util';
+import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
+import {
+  APPARENCE_ACCUEIL,
+  CarteAnnonceWidget,
+  hauteurCarte,
+  IMAGE_ERREUR,
+} from '../components/carte_annonce/carte_annonce_widget';
+import { parametresDetails } from '../components/carte_annonce/parametres_details';
+import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
+import { SuggestionImagesWidget } from '../components/suggestion_images/suggestion_images_widget';
+import { UpdateWidget } from '../components/update/update_widget';
+import { CarrouselPublicites } from './carrousel_publicites';
+import { Chargement } from './chargement';
+import {
+  lireAnnoncesOuvertes,
+  lireHeure,
+  lirePublicationCourante,
+  lirePublicites,
+  lireReglagesApp,
+  lireUtilisateurCourant,
+} from './donnees_accueil';
+import { ListeFenetree } from './liste_fenetree';
+import { LOGO_KERBANI, MenuLateral } from './menu_lateral';
+import { PageDaccueilModel } from './page_daccueil_model';
+import { useRafraichir, useRequete } from './use_requete';
+import {
+  doitRepublier,
+  lancerEnsemble,
+  photosManquantes,
+  publicationRecente,
+  versionObsolete,
+} from './verifications_demarrage';
+
+const ID_CONTENU = 'contenu-accueil';
+const ECART_CARTES = 5;
+
+export const TEXTE_BON_A_SAVOIR =
+  'lorsque vous faites trois mois sans publier vous êtes automatiquement redirigé vers une page où vous pourrez mettre les caractéristiques de la maison que vous habitez';
+
+const STYLE_CLOCHE = `
+@keyframes cloche-accueil { from { transform: rotate(-4.25turn); } to { transform: rotate(-3.75turn); } }
+.cloche-accueil { animation: cloche-accueil 600ms ease-in-out 0ms infinite; }
+`;
+
+function retirerFocus() {
+  const actif = document.activeElement;
+  if (actif instanceof HTMLElement) actif.blur();
+}
+
+export function PageDaccueilWidget() {
+  const model = useModel(() => new PageDaccueilModel());
+  const nav = useAmbNav();
+  const appState = useAmbAppState();
+  const dialog = useDialog();
+  const bottomSheet = useBottomSheet();
+  const pushOverlay = useOverlayPush();
+  const [cle, rafraichir] = useRafraichir();
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  // "Still shown": mounted, and not left by a go of its own.
+  const monte = useRef(false);
+  const parti = useRef(false);
+  const lance = useRef(false);
+  const affichee = () => monte.current && !parti.current;
+  const rafraichirSiAffichee = () => {
+    if (monte.current) rafraichir();
+  };
+
+  const utilisateur = useRequete(lireUtilisateurCourant, cle);
+  const cleContenu = `${cle}-${utilisateur.version}`;
+  const annonces = useRequete(utilisateur.charge ? lireAnnoncesOuvertes : null, cleContenu);
+  const publicite = useRequete(utilisateur.charge ? lirePublicites : null, cleContenu);
+
+  const ouvrirImage = (adresse: string, tag: string) => {
+    void pushOverlay(<AmbitExpandedImageView src={adresse} tag={tag} fallback={IMAGE_ERREUR} />);
+  };
+
+  const allerRepublier = () => {
+    parti.current = true;
+    nav.goNamed('Republier');
+  };
+
+  const verificationsDemarrage = () =>
+    lancerEnsemble([
+      // 1. The current time (nothing on the page reads it).
+      async () => {
+        model.resultatHeure = await lireHeure();
+        rafraichirSiAffichee();
+      },
+      // 2. A listing with a rent, or the republish form.
+      async () => {
+        const rows = await lirePublicationCourante();
+        model.publicationExistante = rows;
+        if (doitRepublier(rows) && affichee()) allerRepublier();
+      },
+      // 3. The version this build is, or the update sheet that nothing closes.
+      async () => {
+        const rows = await lireReglagesApp();
+        model.reglagesApp = rows;
+        if (!versionObsolete(rows) || !affichee()) return;
+        await bottomSheet(<UpdateWidget />, { dismissible: false, draggable: false });
+        rafraichirSiAffichee();
+      },
+      // 4. The first three photos, or the add-photos prompt.
+      async () => {
+        const rows = await lirePublicationCourante();
+        model.publicationPhotos = rows;
+        if (!photosManquantes(rows) || !affichee()) return;
+        await bottomSheet(<SuggestionImagesWidget />, { dismissible: true, draggable: false });
+        rafraichirSiAffichee();
+      },
+    ]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per page, after its first frame
+  useEffect(() => {
+    monte.current = true;
+    if (!lance.current) {
+      lance.current = true;
+      requestAnimationFrame(() => {
+        void verificationsDemarrage();
+      });
+    }
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const ouvrirDetailsSiRecent = async (row: MaisonsPubliesRow) => {
+    const publication = model.publicationExistante ?? (await lirePublicationCourante());
+    if (publicationRecente(publication)) {
+      appState.annonceExpiree = false;
+      rafraichir();
+      await nav.pushNamed('PageDtails', {
+        queryParameters: parametresDetails(row, currentUserUid()),
+      });
+      return;
+    }
+    await dialog({ title: 'Bon à savoir', content: TEXTE_BON_A_SAVOIR, actions: ['Ok'] });
+    allerRepublier();
+  };
+
+  const ouvrirNotification = () => {
+    void nav.pushNamed('IlsMaContactacte');
+  };
+
+  const seDeconnecter = () => signOutSequence(nav);
+
+  const ouvrirNotreMail = async () => {
+    await bottomSheet(<NotreMailWidget />, { dismissible: true, draggable: false });
+    rafraichirSiAffichee();
+  };
+
+  if (!utilisateur.charge) {
+    return (
+      <IonContent>
+        <Chargement testId="accueil-chargement" plein />
+      </IonContent>
+    );
+  }
+
+  const notification = utilisateur.donnees?.[0]?.notification === true;
+  const lignes = annonces.donnees;
+  const hauteurLigne = hauteurCarte(APPARENCE_ACCUEIL) + ECART_CARTES;
+
+  return (
+    <>
+      <MenuLateral
+        contentId={ID_CONTENU}
+        menuRef={menu}
+        onRoute={(route) => void nav.pushNamed(route)}
+        onNotreMail={ouvrirNotreMail}
+        onSeDeconnecter={seDeconnecter}
+        onLogo={() => ouvrirImage(LOGO_KERBANI, 'imageTag6')}
+      />
+      <IonContent id={ID_CONTENU} data-testid="page-accueil">
+        <style>{STYLE_CLOCHE}</style>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a control only drops the focus */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+        <div
+          onClick={retirerFocus}
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: 'var(--amb-secondary-background, #F1F4F8)',
+            backgroundImage: 'url(assets/images/fond_brique_a.webp)',
+            backgroundSize: 'cover',
+            backgroundAttachment: 'fixed',
+          }}
+        >
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              padding: '10px 8px 0',
+            }}
+          >
+            <button
+              type="button"
+              data-testid="accueil-menu"
+              aria-label="Menu"
+              onClick={() => void menu.current?.open()}
+              style={boutonIcone}
+            >
+              ☰
+            </button>
+            <div
+              style={{
+                width: '60vw',
+                height: 40,
+                borderRadius: 20,
+                background: 'var(--amb-secondary-background, #F1F4F8)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 20,
+                fontWeight: 800,
+                letterSpacing: 2,
+              }}
+            >
+              Kerbani
+            </div>
+            <button
+              type="button"
+              data-testid="accueil-filtres"
+              aria-label="Filtres"
+              onClick={() => nav.goNamed('Pourvous')}
+              style={boutonIcone}
+            >
+              ⛛
+            </button>
+          </div>
+
+          {notification && (
+            <div
+              data-testid="accueil-notification"
+              style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 6 }}
+            >
+              <span style={{ fontWeight: 600 }}>Vous avez une notification</span>
+              <button
+                type="button"
+                data-testid="accueil-cloche"
+                aria-label="Voir qui a pris votre contact"
+                onClick={ouvrirNotification}
+                style={{
+                  position: 'relative',
+                  background: 'none',
+                  border: 'none',
+                  padding: 4,
+                  cursor: 'pointer',
+                }}
+              >
+                <span
+                  className="cloche-accueil"
+                  style={{ display: 'inline-block', fontSize: 24, color: '#FF5963' }}
+                >
+                  🔔
+                </span>
+                <span
+                  data-testid="accueil-badge"
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    right: 0,
+                    width: 15,
+                    height: 15,
+                    borderRadius: '50%',
+                    background: '#F9CF58',
+                    color: '#FF5963',
+                    fontSize: 9,
+                    fontWeight: 900,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  1
+                </span>
+              </button>
+              <span style={{ width: 10 }} />
+            </div>
+          )}
+
+          <hr style={separateur} />
+          <div style={{ width: '100%', height: '20vh' }}>
+            {publicite.charge ? (
+              <CarrouselPublicites
+                row={publicite.donnees ?? null}
+                onController={(s) => {
+                  model.pubCarouselController ??= s;
+                }}
+                onPhoto={ouvrirImage}
+              />
+            ) : (
+              <Chargement testId="carrousel-chargement" plein />
+            )}
+          </div>
+          <hr style={separateur} />
+
+          <div
+            style={{
+              alignSelf: 'center',
+              width: '85vw',
+              borderRadius: 24,
+              boxShadow: '0 5px 10px rgba(0,0,0,0.3)',
+              background: 'var(--amb-primary-text, #14181B)',
+              color: 'var(--amb-secondary-background, #F1F4F8)',
+              fontSize: 20,
+              fontWeight: 600,
+              textAlign: 'center',
+              padding: '6px 0',
+            }}
+          >
+            Liste de toutes les annonces
+          </div>
+
+          <div style={{ marginTop: 10 }}>
+            {lignes === undefined ? (
+              <Chargement testId="liste-chargement" />
+            ) : (
+              <ListeFenetree
+                testId="liste-annonces-accueil"
+                items={lignes}
+                hauteurLigne={hauteurLigne}
+                hauteur={600}
+                cle={(r, i) => `${r.userId}-${i}`}
+                rendu={(r) => (
+                  <CarteAnnonceWidget
+                    row={r}
+                    testId="carte-annonce-accueil"
+                    onOuvrir={() => void ouvrirDetailsSiRecent(r)}
+                    onPhoto={(adresse) => ouvrirImage(adresse, `accueil-${r.userId}-${adresse}`)}
+                  />
+                )}
+              />
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+const boutonIcone = {
+  background: 'none',
+  border: 'none',
+  fontSize: 38,
+  lineHeight: 1,
+  cursor: 'pointer',
+  padding: 0,
+} as const;
+
+const separateur = {
+  width: '100%',
+  border: 0,
+  borderTop: '2px solid rgba(0,0,0,0.2)',
+  margin: '9px 0',
+};
+
+export default PageDaccueilWidget;

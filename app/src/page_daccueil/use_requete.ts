@@ -1,0 +1,43 @@
+// A page's query: run on mount and again whenever `cle` changes (a page refresh bumps it).
+// The last answer stays on screen while a new one is pending; a failed query keeps the
+// previous state (the spinner, the first time); answers after unmount are ignored.
+import { useEffect, useState } from 'react';
+
+export interface EtatRequete<T> {
+  /** The last successful answer; undefined until the first one arrives. */
+  donnees: T | undefined;
+  charge: boolean;
+  /** Counts the answers received, so dependent queries can run again after each. */
+  version: number;
+}
+
+export function useRequete<T>(requete: (() => Promise<T>) | null, cle: unknown): EtatRequete<T> {
+  const [etat, setEtat] = useState<EtatRequete<T>>({
+    donnees: undefined,
+    charge: false,
+    version: 0,
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `cle` decides when to run again
+  useEffect(() => {
+    if (!requete) return;
+    let actif = true;
+    requete().then(
+      (donnees) => {
+        if (actif) setEtat((e) => ({ donnees, charge: true, version: e.version + 1 }));
+      },
+      () => {
+        // Nothing is shown for a failed read; the spinner or the last answer stays.
+      },
+    );
+    return () => {
+      actif = false;
+    };
+  }, [cle, requete === null]);
+  return etat;
+}
+
+/** A counter to bump for a page refresh (`safeSetState`). */
+export function useRafraichir(): [number, () => void] {
+  const [n, setN] = useState(0);
+  return [n, () => setN((x) => x + 1)];
+}

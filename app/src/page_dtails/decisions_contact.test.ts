@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../ambit/date_time';
+import { decisionContact, finAbonnementAtteinte, piedDetails } from './decisions_contact';
+
+const viewer = 'viewer-1';
+const u = (
+  over: { bloquer?: boolean; abonnement?: boolean | null; jetons?: number | null } = {},
+) => ({
+  bloquer: over.bloquer ?? false,
+  abonnement: over.abonnement === undefined ? true : over.abonnement,
+  jetons: over.jetons === undefined ? 3 : over.jetons,
+});
+
+describe('piedDetails', () => {
+  it.each([
+    ['no Users row', null, 'owner-1', 'rien'],
+    ['a blocked viewer on another listing', u({ bloquer: true }), 'owner-1', 'bloque'],
+    ['a blocked viewer on the own listing', u({ bloquer: true }), viewer, 'bloque'],
+    ['the own listing', u(), viewer, 'rien'],
+    ['no owner id', u(), undefined, 'rien'],
+    ['an empty owner id', u(), '', 'rien'],
+    ['another owner', u(), 'owner-1', 'bouton'],
+    [
+      'another owner, without subscription',
+      u({ abonnement: false, jetons: 0 }),
+      'owner-1',
+      'bouton',
+    ],
+  ] as const)('%s', (_cas, utilisateur, idProprietaire, attendu) => {
+    expect(piedDetails(utilisateur, idProprietaire, viewer)).toBe(attendu);
+  });
+
+  it('a row whose required flag cannot be read counts as not blocked', () => {
+    const casse = {
+      get bloquer(): boolean {
+        throw new Error('null column');
+      },
+      abonnement: true,
+      jetons: 1,
+    };
+    expect(piedDetails(casse, 'owner-1', viewer)).toBe('bouton');
+  });
+});
+
+describe('decisionContact', () => {
+  const tenue = [{ clefEtrangere: viewer }];
+  const gratuit = { modeGratuit: true };
+  const payant = { modeGratuit: false };
+  it.each([
+    ['holds a listing, with tokens', tenue, u(), payant, 'dejaReserve'],
+    ['holds a listing, free mode', tenue, u({ abonnement: false }), gratuit, 'dejaReserve'],
+    [
+      'held row with an empty key does not count',
+      [{ clefEtrangere: '' }],
+      u(),
+      payant,
+      'contacter',
+    ],
+    ['subscribed with 3 tokens, free mode off', [], u({ jetons: 3 }), payant, 'contacter'],
+    ['subscribed with 1 token', [], u({ jetons: 1 }), payant, 'contacter'],
+    ['subscribed with 0 tokens, free mode off', [], u({ jetons: 0 }), payant, 'abonnez'],
+    ['subscribed with 0 tokens, free mode on', [], u({ jetons: 0 }), gratuit, 'contacter'],
+    ['not subscribed with 5 tokens', [], u({ abonnement: false, jetons: 5 }), payant, 'abonnez'],
+    [
+      'subscription absent with 5 tokens',
+      [],
+      u({ abonnement: null, jetons: 5 }),
+      payant,
+      'abonnez',
+    ],
+    ['subscribed, tokens absent', [], u({ jetons: null }), payant, 'abonnez'],
+    ['no Users row, free mode off', [], null, payant, 'abonnez'],
+    ['no Users row, free mode on', [], null, gratuit, 'contacter'],
+    ['no "Abonnement" row counts as free mode off', [], u({ abonnement: false }), null, 'abonnez'],
+    ['"Mode gratuit" absent counts as off', [], u({ jetons: 0 }), { modeGratuit: null }, 'abonnez'],
+  ] as const)('%s', (_cas, reservees, utilisateur, reglage, attendu) => {
+    expect(decisionContact(reservees, utilisateur, reglage)).toBe(attendu);
+  });
+});
+
+describe('finAbonnementAtteinte', () => {
+  const fin = DateTime.local(2025, 3, 11, 12, 17, 0, 0, 5);
+  it.each([
+    [
+      'now equal to the end, to the microsecond',
+      DateTime.local(2025, 3, 11, 12, 17, 0, 0, 5),
+      true,
+    ],
+    ['one microsecond before the end', DateTime.local(2025, 3, 11, 12, 17, 0, 0, 4), false],
+    ['a day after the end', DateTime.local(2025, 3, 12, 12, 17), true],
+  ] as const)('%s', (_cas, maintenant, attendu) => {
+    expect(finAbonnementAtteinte(maintenant, fin)).toBe(attendu);
+  });
+
+  it('compares instants: a UTC time and a local end', () => {
+    const maintenant = DateTime.fromMillisecondsSinceEpoch(fin.millisecondsSinceEpoch + 1, {
+      isUtc: true,
+    });
+    expect(finAbonnementAtteinte(maintenant, fin)).toBe(true);
+  });
+
+  it('without a time or an end nothing has ended', () => {
+    expect(finAbonnementAtteinte(null, fin)).toBe(false);
+    expect(finAbonnementAtteinte(DateTime.now(), null)).toBe(false);
+  });
+});
