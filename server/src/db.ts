@@ -207,9 +207,9 @@ function makeDb(backend: Backend): Db {
       return backend.withConnection((q) => q<T>(sql, params));
     }) as Query,
     transaction: (fn) => inTx('BEGIN', null, fn),
-    asRole: (role, claims, fn, opts) => {
+    asRole: async (role, claims, fn, opts) => {
       const settings = claimSettings(role, claims, opts);
-      return inTx(
+      return await inTx(
         opts?.readOnly ? 'BEGIN READ ONLY' : 'BEGIN',
         (q) => q(settings.sql, settings.params),
         fn,

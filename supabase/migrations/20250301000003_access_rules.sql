@@ -119,7 +119,7 @@ begin
     end if;
     return new;
   end if;
-  if new.jetons is distinct from old.jetons and not (new.jetons < old.jetons) then
+  if new.jetons is distinct from old.jetons and not coalesce(new.jetons < old.jetons, false) then
     raise exception using
       errcode = '42501',
       message = 'Le nombre de jetons ne peut être augmenté que par un paiement';
