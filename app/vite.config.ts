@@ -8,6 +8,17 @@ export default defineConfig({
   root,
   base: './',
   plugins: [react()],
+  // @ionic/react-router carries its own copy of @ionic/react: one copy, or the router's context is lost.
+  resolve: {
+    dedupe: [
+      '@ionic/react',
+      '@ionic/core',
+      'react',
+      'react-dom',
+      'react-router',
+      'react-router-dom',
+    ],
+  },
   build: {
     outDir: fileURLToPath(new URL('../dist', import.meta.url)),
     emptyOutDir: true,

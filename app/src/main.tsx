@@ -1,3 +1,110 @@
-import { createRoot } from 'react-dom/client';
+// Entry point: start the backend client, read the theme mode and the stored preferences, then show
+// the app. A start that fails shows what happened and a button to try again.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/fonts';
+import './theme/app.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { type ReactElement, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AmbitTheme } from './ambit/ambit_theme';
+import { AppStateNotifier, type NotifierUser } from './ambit/nav/nav';
+import { createRouter } from './ambit/nav/router';
+import { OverlayHost } from './ambit/overlays';
+import { AmbAppState } from './app_state';
+import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/auth_util';
+import { SupaFlow } from './backend/supabase/supabase';
 
-createRoot(document.getElementById('root') as HTMLElement).render(<p>Kerbani</p>);
+type Unsubscribe = () => void;
+
+/** Listens to one of the auth layer's streams, whatever its subscription method is called. */
+function listen<T>(stream: unknown, cb: (v: T) => void): Unsubscribe | undefined {
+  const s = (typeof stream === 'function' ? (stream as () => unknown)() : stream) as {
+    listen?: (cb: (v: T) => void) => unknown;
+    subscribe?: (cb: (v: T) => void) => unknown;
+  };
+  const r = s.listen ? s.listen(cb) : s.subscribe?.(cb);
+  if (typeof r === 'function') return r as Unsubscribe;
+  const o = r as { unsubscribe?: () => void; cancel?: () => void } | undefined;
+  return o?.unsubscribe ? () => o.unsubscribe?.() : o?.cancel ? () => o.cancel?.() : undefined;
+}
+
+function applyThemeMode(): Unsubscribe {
+  const set = () =>
+    document.documentElement.classList.toggle('ion-palette-dark', AmbitTheme.isDark());
+  set();
+  const q = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+  q?.addEventListener('change', set);
+  return () => q?.removeEventListener('change', set);
+}
+
+export function MyApp(): ReactElement {
+  const [router] = useState(() => {
+    const notifier = AppStateNotifier.instance;
+    return { notifier, View: createRouter(notifier) };
+  });
+
+  useEffect(() => {
+    const n = router.notifier;
+    // The root lives as long as the process: these are never cancelled in the app.
+    const offUser = listen<NotifierUser>(kerbaniSupabaseUserStream, (u) => n.update(u));
+    const offJwt = listen<unknown>(jwtTokenStream, () => {});
+    const timer = setTimeout(() => n.stopShowingSplashImage(), 1000);
+    const offTheme = applyThemeMode();
+    return () => {
+      offUser?.();
+      offJwt?.();
+      clearTimeout(timer);
+      offTheme();
+    };
+  }, [router]);
+
+  const { View } = router;
+  return (
+    <IonApp>
+      <View />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+function StartupError({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
+  return (
+    <div className="amb-startup-error" role="alert" data-testid="startup-error">
+      <img src="assets/images/logom.png" alt="" />
+      <h1>Kerbani n'a pas pu démarrer</h1>
+      <p>Vérifiez votre connexion internet puis réessayez.</p>
+      <p className="amb-startup-error-detail">
+        {error instanceof Error ? error.message : String(error)}
+      </p>
+      <button type="button" data-testid="startup-retry" onClick={retry}>
+        Réessayer
+      </button>
+    </div>
+  );
+}
+
+let root: Root | undefined;
+
+export async function main(): Promise<void> {
+  // 1. The toolkit (Material look on every platform, as the pages are drawn).
+  setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+  document.title = 'Kerbani';
+  root ??= createRoot(document.getElementById('root') as HTMLElement);
+  try {
+    // 2-4. Backend client (restores a stored session), theme mode, persisted preferences.
+    await SupaFlow.initialize();
+    await AmbitTheme.initialize();
+    await AmbAppState.instance.initializePersistedState();
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    root.render(<StartupError error={error} retry={() => void main()} />);
+    return;
+  }
+  // 5. The page tree; pages reach the one AmbAppState through useAmbAppState().
+  root.render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,254 @@
+// The palette and type scale of the app's pages, in a light and a dark mode. Pages take colours and
+// text styles from `useAmbitTheme()` (or `AmbitTheme.of()` outside React) by name.
+import { Preferences } from '@capacitor/preferences';
+import type { CSSProperties } from 'react';
+import { useSyncExternalStore } from 'react';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+export type DeviceSize = 'mobile' | 'tablet' | 'desktop';
+
+/** A text style: the CSS of one text. */
+export type TextStyle = CSSProperties;
+
+/** The font stacks of the bundled families. */
+export const fontFamilies = {
+  inter: "'Inter', system-ui, sans-serif",
+  interTight: "'Inter Tight', 'Inter', system-ui, sans-serif",
+  lexendDeca: "'Lexend Deca', 'Inter', system-ui, sans-serif",
+  plusJakartaSans: "'Plus Jakarta Sans', 'Inter', system-ui, sans-serif",
+  sen: "'Sen', 'Inter', system-ui, sans-serif",
+  urbanist: "'Urbanist', 'Inter', system-ui, sans-serif",
+} as const;
+
+export type FontFamilyName = keyof typeof fontFamilies;
+
+/** A base style of a family, as pages pass it to `TextStyleHelper.override`. */
+export function fontStyle(
+  family: FontFamilyName,
+  opts: { fontWeight?: CSSProperties['fontWeight']; fontStyle?: CSSProperties['fontStyle'] } = {},
+): TextStyle {
+  return {
+    fontFamily: fontFamilies[family],
+    ...(opts.fontWeight !== undefined ? { fontWeight: opts.fontWeight } : {}),
+    ...(opts.fontStyle !== undefined ? { fontStyle: opts.fontStyle } : {}),
+  };
+}
+
+export function getDeviceSize(width: number = globalThis.innerWidth ?? 360): DeviceSize {
+  if (width < 479) return 'mobile';
+  if (width < 991) return 'tablet';
+  return 'desktop';
+}
+
+export interface OverrideOptions {
+  color?: string;
+  fontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  fontStyle?: CSSProperties['fontStyle'];
+  decoration?: CSSProperties['textDecoration'];
+  lineHeight?: number;
+}
+
+export const TextStyleHelper = {
+  /**
+   * A copy of `base` (the family to use) with the receiver's colour, size, weight and slant unless
+   * given, the given letter spacing, and the base's own decoration and line height unless given.
+   */
+  override(
+    receiver: TextStyle,
+    base: TextStyle,
+    letterSpacing: number,
+    o: OverrideOptions = {},
+  ): TextStyle {
+    const out: TextStyle = { ...base };
+    const pick = <K extends keyof TextStyle>(k: K, v: TextStyle[K] | undefined) => {
+      if (v !== undefined) out[k] = v;
+      else if (receiver[k] !== undefined) out[k] = receiver[k];
+      else delete out[k];
+    };
+    pick('color', o.color);
+    pick('fontSize', o.fontSize);
+    pick('fontWeight', o.fontWeight);
+    pick('fontStyle', o.fontStyle);
+    out.letterSpacing = letterSpacing;
+    if (o.decoration !== undefined) out.textDecoration = o.decoration;
+    if (o.lineHeight !== undefined) out.lineHeight = o.lineHeight;
+    out.fontFamily = base.fontFamily;
+    return out;
+  },
+};
+
+export abstract class Typography {
+  constructor(readonly theme: AmbitTheme) {}
+  private s(family: string, fontWeight: number, fontSize: number, color: string): TextStyle {
+    return { fontFamily: family, fontWeight, fontSize, color };
+  }
+  get headlineLarge() {
+    return this.s(fontFamilies.interTight, 600, 32, this.theme.primaryText);
+  }
+  get headlineMedium() {
+    return this.s(fontFamilies.interTight, 600, 28, this.theme.primaryText);
+  }
+  get headlineSmall() {
+    return this.s(fontFamilies.interTight, 600, 24, this.theme.primaryText);
+  }
+  get titleLarge() {
+    return this.s(fontFamilies.interTight, 600, 20, this.theme.primaryText);
+  }
+  get titleMedium() {
+    return this.s(fontFamilies.interTight, 600, 18, this.theme.primaryText);
+  }
+  get titleSmall() {
+    return this.s(fontFamilies.interTight, 600, 16, this.theme.primaryText);
+  }
+  get labelMedium() {
+    return this.s(fontFamilies.inter, 400, 14, this.theme.secondaryText);
+  }
+  get bodyLarge() {
+    return this.s(fontFamilies.inter, 400, 16, this.theme.primaryText);
+  }
+  get bodyMedium() {
+    return this.s(fontFamilies.inter, 400, 14, this.theme.primaryText);
+  }
+  get bodySmall() {
+    return this.s(fontFamilies.inter, 400, 12, this.theme.primaryText);
+  }
+}
+export class MobileTypography extends Typography {}
+export class TabletTypography extends Typography {}
+export class DesktopTypography extends Typography {}
+
+let prefsOpened = false;
+let storedMode: ThemeMode = 'system';
+
+const darkQuery = (): MediaQueryList | undefined =>
+  typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
+
+export abstract class AmbitTheme {
+  static deviceSize: DeviceSize = 'mobile';
+
+  /** Opens the preference store and reads the theme mode ("__theme_mode__"). */
+  static async initialize(read: (key: string) => Promise<string | null> = preferenceText) {
+    const v = await read('__theme_mode__');
+    prefsOpened = true;
+    // Absent follows the system, true is dark, false is light; anything else follows the system.
+    storedMode = v === 'true' ? 'dark' : v === 'false' ? 'light' : 'system';
+  }
+
+  static get themeMode(): ThemeMode {
+    return prefsOpened ? storedMode : 'system';
+  }
+
+  /** Whether pages are drawn dark for a mode (the system's own setting for "system"). */
+  static isDark(mode: ThemeMode = AmbitTheme.themeMode): boolean {
+    if (mode === 'system') return darkQuery()?.matches ?? false;
+    return mode === 'dark';
+  }
+
+  /** The theme for the current mode and screen. */
+  static of(width?: number): AmbitTheme {
+    AmbitTheme.deviceSize = getDeviceSize(width);
+    return AmbitTheme.isDark() ? new DarkModeTheme() : new LightModeTheme();
+  }
+
+  abstract primary: string;
+  abstract secondary: string;
+  abstract alternate: string;
+  abstract primaryText: string;
+  abstract secondaryText: string;
+  abstract primaryBackground: string;
+  abstract secondaryBackground: string;
+  abstract success: string;
+  abstract warning: string;
+  abstract error: string;
+  abstract info: string;
+
+  get typography(): Typography {
+    switch (AmbitTheme.deviceSize) {
+      case 'mobile':
+        return new MobileTypography(this);
+      case 'tablet':
+        return new TabletTypography(this);
+      default:
+        return new DesktopTypography(this);
+    }
+  }
+  get headlineLarge() {
+    return this.typography.headlineLarge;
+  }
+  get headlineMedium() {
+    return this.typography.headlineMedium;
+  }
+  get headlineSmall() {
+    return this.typography.headlineSmall;
+  }
+  get titleLarge() {
+    return this.typography.titleLarge;
+  }
+  get titleMedium() {
+    return this.typography.titleMedium;
+  }
+  get titleSmall() {
+    return this.typography.titleSmall;
+  }
+  get labelMedium() {
+    return this.typography.labelMedium;
+  }
+  get bodyLarge() {
+    return this.typography.bodyLarge;
+  }
+  get bodyMedium() {
+    return this.typography.bodyMedium;
+  }
+  get bodySmall() {
+    return this.typography.bodySmall;
+  }
+}
+
+export class LightModeTheme extends AmbitTheme {
+  primary = '#4B39EF';
+  secondary = '#39D2C0';
+  alternate = '#E0E3E7';
+  primaryText = '#14181B';
+  secondaryText = '#57636C';
+  primaryBackground = '#F1F4F8';
+  secondaryBackground = '#FFFFFF';
+  success = '#249689';
+  warning = '#F9CF58';
+  error = '#FF5963';
+  info = '#FFFFFF';
+}
+
+export class DarkModeTheme extends AmbitTheme {
+  primary = '#4B39EF';
+  secondary = '#39D2C0';
+  alternate = '#262D34';
+  primaryText = '#FFFFFF';
+  secondaryText = '#95A1AC';
+  primaryBackground = '#1D2428';
+  secondaryBackground = '#14181B';
+  success = '#249689';
+  warning = '#F9CF58';
+  error = '#FF5963';
+  info = '#FFFFFF';
+}
+
+async function preferenceText(key: string): Promise<string | null> {
+  return (await Preferences.get({ key })).value;
+}
+
+function subscribeDark(cb: () => void): () => void {
+  const q = darkQuery();
+  globalThis.addEventListener?.('resize', cb);
+  q?.addEventListener('change', cb);
+  return () => {
+    globalThis.removeEventListener?.('resize', cb);
+    q?.removeEventListener('change', cb);
+  };
+}
+
+/** The theme for the current mode; re-renders when the system's dark setting or the width changes. */
+export function useAmbitTheme(): AmbitTheme {
+  useSyncExternalStore(subscribeDark, () => `${AmbitTheme.isDark()}:${getDeviceSize()}`);
+  return AmbitTheme.of();
+}

@@ -1,0 +1,151 @@
+// The router's React side: the page outlet over the route table, the splash, the sign-in
+// redirect, and the bridge that keeps the app's page stack in step with the toolkit's history.
+import { App as CapApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Route, useLocation, useNavigationType } from 'react-router-dom';
+import {
+  AmbParameters,
+  type AmbRoute,
+  AppStateNotifier,
+  ambNavigator,
+  extraFor,
+  initialPages,
+  redirectForAuth,
+  routeForPath,
+  routerLog,
+  routes,
+  useAppStateNotifier,
+} from './nav';
+
+/** The start-up picture, stretched over the whole page. */
+export function SplashImage(): ReactElement {
+  return (
+    <div style={{ background: 'transparent', width: '100%', height: '100%' }}>
+      <img
+        src="assets/images/logom.png"
+        alt=""
+        data-testid="splash"
+        style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+      />
+    </div>
+  );
+}
+
+/** One routed page: splash during start-up, nothing while a redirect is pending, else the page. */
+function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
+  const n = useAppStateNotifier();
+  const location = useLocation();
+  const loc = location.pathname + location.search;
+  // Pages below the top one stay mounted and must keep their own parameters.
+  const active = route ? location.pathname === route.path : !routeForPath(location.pathname);
+  const [captured, setCaptured] = useState(() => ({ loc, extra: extraFor(loc) }));
+  if (active && captured.loc !== loc) setCaptured({ loc, extra: extraFor(loc) });
+
+  let content: ReactElement | null = null;
+  if (route === null) {
+    const Page = n.loggedIn ? initialPages.signedIn : initialPages.signedOut;
+    content = <Page />;
+  } else if (!n.user || n.showSplashImage) {
+    content = <SplashImage />;
+  } else if (active && ((route.requireAuth && !n.loggedIn) || n.shouldRedirect)) {
+    content = null;
+  } else {
+    const Page =
+      route.name === '_initialize'
+        ? n.loggedIn
+          ? initialPages.signedIn
+          : initialPages.signedOut
+        : route.page;
+    const params = new AmbParameters(captured.loc, captured.extra);
+    content = <Page key={captured.loc} {...route.props(params)} />;
+  }
+  return (
+    <IonPage data-route={route?.name ?? 'error'}>
+      <Suspense fallback={null}>{content}</Suspense>
+    </IonPage>
+  );
+}
+
+/** Binds the navigator to the toolkit's router and runs the redirects. */
+function NavBridge(): null {
+  const ion = useIonRouter();
+  const ionRef = useRef(ion);
+  ionRef.current = ion;
+  const location = useLocation();
+  const navType = useNavigationType();
+  const n = useAppStateNotifier();
+  const loc = location.pathname + location.search;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: bound once, with the first location
+  useLayoutEffect(() => {
+    ambNavigator.bind(
+      {
+        push: (l) => ionRef.current.push(l, 'forward', 'push'),
+        replace: (l) => ionRef.current.push(l, 'none', 'replace'),
+        root: (l) => ionRef.current.navigateRoot(l),
+        back: () => ionRef.current.goBack(),
+      },
+      loc,
+    );
+  }, []);
+
+  // Browser or hardware back moved the history: pop the app's stack to match.
+  useLayoutEffect(() => {
+    if (navType !== 'POP') return;
+    if (ambNavigator.stack.some((e) => e.location === loc)) ambNavigator.historyPoppedTo(loc);
+    else ambNavigator.stack = [{ location: loc }];
+    routerLog('back', loc);
+  }, [loc, navType]);
+
+  // The redirect of the current location, on every navigation and every refresh.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: n.version is the refresh signal
+  useLayoutEffect(() => {
+    const route = routeForPath(location.pathname);
+    if (!route) return;
+    const target = redirectForAuth(route, loc, n);
+    if (target !== null) ambNavigator.replaceTop(target);
+  }, [loc, n.version]);
+
+  // Android back button: pop when there is a page below, otherwise leave the app. Sheets and
+  // dialogs register above this priority and take the key first.
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent).detail.register(10, () => {
+        if (ambNavigator.canPop()) ambNavigator.pop();
+        else if (Capacitor.isNativePlatform()) void CapApp.exitApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    // With a listener registered, the platform hands the key to the page instead of leaving.
+    const sub = Capacitor.isNativePlatform() ? CapApp.addListener('backButton', () => {}) : null;
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      void sub?.then((h) => h.remove());
+    };
+  }, []);
+
+  return null;
+}
+
+/** The outlet over the route table; a location that matches no route shows the initial page. */
+export function AmbRouterView(): ReactElement {
+  return (
+    <IonReactRouter>
+      <NavBridge />
+      <IonRouterOutlet>
+        {routes.map((r) => (
+          <Route key={r.path} path={r.path} element={<RoutePage route={r} />} />
+        ))}
+        <Route path="*" element={<RoutePage route={null} />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}
+
+/** Builds the router for the notifier (the app root calls it once). */
+export function createRouter(_notifier: AppStateNotifier = AppStateNotifier.instance) {
+  return AmbRouterView;
+}

@@ -1,0 +1,8 @@
+// Placeholder screen: shows the route and its parameters until the page is built.
+import { PlaceholderPage } from '../ambit/nav/placeholder_page';
+
+export function MotdepassOublieWidget() {
+  return <PlaceholderPage name="motdepassOublie" />;
+}
+
+export default MotdepassOublieWidget;
