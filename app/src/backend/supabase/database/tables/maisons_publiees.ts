@@ -1,0 +1,214 @@
+// "Maisons publiées": the house each user rents and is ready to leave (the user's listing).
+import type { DateTime } from '../../../../ambit/date_time';
+import { type RowData, SupabaseDataRow } from '../row';
+import { SupabaseTable, SupabaseTableError } from '../table';
+
+/** Phone numbers are not readable through the table: they come from numeros_maisons(). */
+const PHONE_COLUMNS = ['Numero', 'IlmaContacté'] as const;
+
+/** Every column a request role may select (all but the two phone numbers). */
+export const MAISONS_PUBLIEES_COLUMNS = [
+  'id',
+  'created_at',
+  'User_id',
+  'Ville',
+  'Quartier',
+  'Chambres',
+  'salons',
+  'étages',
+  'Cours',
+  'Zone',
+  'Eau',
+  'Courant',
+  'Douche interne',
+  'Cuisine interne',
+  'ventilation',
+  'Climatisation',
+  'Plafon',
+  'Carrelage',
+  'Vitre',
+  'Garage',
+  'Installation solaire',
+  'Salle à manger',
+  'Salle de bain',
+  'Date de démenagement',
+  'Loyer',
+  'Petite description',
+  'image',
+  'Image2',
+  'Image3',
+  'image4',
+  'image5',
+  'Contacté',
+  'Libre',
+  'ClefEtrangère',
+  'CléConfirmation',
+  'LiberationDate',
+] as const;
+
+// Quoted one by one: the client drops blanks outside double quotes in a select list.
+const SELECT_TEXT = MAISONS_PUBLIEES_COLUMNS.map((c) => `"${c}"`).join(',');
+
+interface NumerosMaison {
+  id: number;
+  Numero: string | null;
+  IlmaContacté: string | null;
+}
+
+export class MaisonsPubliesTable extends SupabaseTable<MaisonsPubliesRow> {
+  get tableName(): string {
+    return 'Maisons publiées';
+  }
+
+  createRow(data: RowData): MaisonsPubliesRow {
+    return new MaisonsPubliesRow(data);
+  }
+
+  protected override get selectColumns(): string {
+    return SELECT_TEXT;
+  }
+
+  /**
+   * Adds the phone numbers the signed-in user may see: those of the listings it owns, holds or
+   * took the contact of. The backend's function decides which number each caller gets.
+   */
+  protected override async completeRows(rows: RowData[]): Promise<void> {
+    if (rows.length === 0) return;
+    const {
+      data: { session },
+    } = await this.client.auth.getSession();
+    const uid = session?.user?.id;
+    if (!uid) return;
+    const concernes = new Map<number, RowData>();
+    for (const row of rows) {
+      const partie =
+        row.User_id === uid || row['ClefEtrangère'] === uid || row['CléConfirmation'] === uid;
+      if (partie && typeof row.id === 'number') concernes.set(row.id, row);
+    }
+    if (concernes.size === 0) return;
+    const { data, error } = await this.client.rpc('numeros_maisons', {
+      ids: [...concernes.keys()],
+    });
+    if (error) throw new SupabaseTableError(error);
+    for (const numeros of (data ?? []) as NumerosMaison[]) {
+      const row = concernes.get(numeros.id);
+      if (!row) continue;
+      for (const column of PHONE_COLUMNS) {
+        if (numeros[column] !== null && numeros[column] !== undefined)
+          row[column] = numeros[column];
+      }
+    }
+  }
+}
+
+export class MaisonsPubliesRow extends SupabaseDataRow {
+  get table(): MaisonsPubliesTable {
+    return new MaisonsPubliesTable();
+  }
+
+  get createdAt(): DateTime {
+    return this.requiredField('created_at', 'DateTime');
+  }
+  get userId(): string {
+    return this.requiredField('User_id', 'String');
+  }
+  get numero(): string | null {
+    return this.getField('Numero', 'String');
+  }
+  get ville(): string | null {
+    return this.getField('Ville', 'String');
+  }
+  get quartier(): string | null {
+    return this.getField('Quartier', 'String');
+  }
+  get chambres(): string | null {
+    return this.getField('Chambres', 'String');
+  }
+  get salons(): string | null {
+    return this.getField('salons', 'String');
+  }
+  get etages(): string | null {
+    return this.getField('étages', 'String');
+  }
+  get cours(): string | null {
+    return this.getField('Cours', 'String');
+  }
+  get zone(): string | null {
+    return this.getField('Zone', 'String');
+  }
+  get eau(): string | null {
+    return this.getField('Eau', 'String');
+  }
+  get courant(): string | null {
+    return this.getField('Courant', 'String');
+  }
+  get doucheInterne(): string | null {
+    return this.getField('Douche interne', 'String');
+  }
+  get cuisineInterne(): string | null {
+    return this.getField('Cuisine interne', 'String');
+  }
+  get ventilation(): string | null {
+    return this.getField('ventilation', 'String');
+  }
+  get climatisation(): string | null {
+    return this.getField('Climatisation', 'String');
+  }
+  get plafon(): string | null {
+    return this.getField('Plafon', 'String');
+  }
+  get carrelage(): string | null {
+    return this.getField('Carrelage', 'String');
+  }
+  get vitre(): string | null {
+    return this.getField('Vitre', 'String');
+  }
+  get garage(): string | null {
+    return this.getField('Garage', 'String');
+  }
+  get installationSolaire(): string | null {
+    return this.getField('Installation solaire', 'String');
+  }
+  get salleAManger(): string | null {
+    return this.getField('Salle à manger', 'String');
+  }
+  get salleDeBain(): string | null {
+    return this.getField('Salle de bain', 'String');
+  }
+  get dateDeDemenagement(): DateTime | null {
+    return this.getField('Date de démenagement', 'DateTime');
+  }
+  get loyer(): number | null {
+    return this.getField('Loyer', 'int');
+  }
+  get petiteDescription(): string | null {
+    return this.getField('Petite description', 'String');
+  }
+  get image(): string | null {
+    return this.getField('image', 'String');
+  }
+  get image2(): string | null {
+    return this.getField('Image2', 'String');
+  }
+  get image3(): string | null {
+    return this.getField('Image3', 'String');
+  }
+  get image4(): string | null {
+    return this.getField('image4', 'String');
+  }
+  get image5(): string | null {
+    return this.getField('image5', 'String');
+  }
+  get clefEtrangere(): string | null {
+    return this.getField('ClefEtrangère', 'String');
+  }
+  get ilmaContacte(): string | null {
+    return this.getField('IlmaContacté', 'String');
+  }
+  get cleConfirmation(): string | null {
+    return this.getField('CléConfirmation', 'String');
+  }
+  get liberationDate(): DateTime | null {
+    return this.getField('LiberationDate', 'DateTime');
+  }
+}
