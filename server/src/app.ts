@@ -14,6 +14,7 @@ import type { Ctx, Outbox, OutboxEntry, SimulatorState } from './context.ts';
 import { applyMigrations, openDb } from './db.ts';
 import { apikeyGate } from './gateway.ts';
 import { createRestRoutes, REST_BODY_LIMIT } from './rest/index.ts';
+import { createStorageRoutes } from './storage/index.ts';
 
 export interface StandInOptions {
   /** Serve this built app (index.html for unknown paths) on config.appPort. */
@@ -147,8 +148,7 @@ export async function createStandIn(config: Config, opts: StandInOptions = {}): 
 
   app.route('/rest/v1', createRestRoutes(ctx));
   app.route('/auth/v1', createAuthRoutes(ctx));
-  const storage = await optionalRoutes('./storage/index.ts', 'createStorageRoutes', ctx);
-  if (storage) app.route('/storage/v1', storage);
+  app.route('/storage/v1', createStorageRoutes(ctx));
   const functions = await optionalRoutes('./functions.ts', 'createFunctionRoutes', ctx);
   if (functions) app.route('/functions/v1', functions);
   const provider = await optionalRoutes('./simulators.ts', 'createProviderRoutes', ctx);

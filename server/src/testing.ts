@@ -1,5 +1,4 @@
 // Test controls (/__test), mounted only when the stand-in does not run in production mode.
-import { existsSync } from 'node:fs';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { resetSimulatorState } from './app.ts';
@@ -8,6 +7,7 @@ import type { Ctx } from './context.ts';
 import { truncateAll } from './db.ts';
 import { forgetCatalogue } from './rest/catalogue.ts';
 import { runScenario, UnknownScenarioError } from './scenarios/index.ts';
+import { clearStoredFiles } from './storage/index.ts';
 
 type Body = Record<string, unknown>;
 
@@ -25,16 +25,6 @@ async function jsonBody(c: Context): Promise<Body> {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw new BadRequest('Expected a JSON object');
   return body as Body;
-}
-
-/** The storage module's files, if it keeps any outside the database. */
-async function clearStoredFiles(ctx: Ctx): Promise<void> {
-  const file = new URL('./storage/index.ts', import.meta.url);
-  if (!existsSync(file)) return;
-  const mod = (await import(file.href)) as {
-    clearStoredFiles?: (ctx: Ctx) => Promise<void> | void;
-  };
-  await mod.clearStoredFiles?.(ctx);
 }
 
 /** Back to a fresh start: every table, account, stored file, SMS and simulator setting. */

@@ -244,8 +244,9 @@ async function writeAnswer(
 async function handleUpdate(ctx: Ctx, name: string, req: RequestInfo, c: Context): Promise<Answer> {
   const q = parseQuery(req.params);
   refuseUnsupported(q);
-  if (q.limit !== undefined || q.offset !== undefined || q.order.length > 0) {
-    throw badQuery('limit, offset and order are not supported on an update');
+  // order alone does not change what an update does; a limit would, and is not offered.
+  if (q.limit !== undefined || q.offset !== undefined) {
+    throw badQuery('limit and offset are not supported on an update');
   }
   // An update without a condition would change every row of the table.
   if (q.filters.length === 0) {
