@@ -1,0 +1,19 @@
+import { SupaFlow } from '../../backend/supabase/supabase';
+import { failureText } from './auth_errors';
+
+/**
+ * Sends a one-time code by SMS for the forgotten-password path. The service does not create an
+ * account for an unknown number.
+ */
+export async function sendOTP(phoneNumber: string): Promise<void> {
+  if (phoneNumber === '') throw new Error('Le numéro de téléphone ne peut pas être vide.');
+  try {
+    const { error } = await SupaFlow.client.auth.signInWithOtp({
+      phone: phoneNumber,
+      options: { shouldCreateUser: false, channel: 'sms' },
+    });
+    if (error) throw error;
+  } catch (e) {
+    throw new Error(`Erreur lors de l'envoi de l'OTP: ${failureText(e)}`);
+  }
+}
