@@ -12,8 +12,10 @@ import { createAuthRoutes } from './auth/index.ts';
 import type { Config } from './config.ts';
 import type { Ctx, Outbox, OutboxEntry, SimulatorState } from './context.ts';
 import { applyMigrations, openDb } from './db.ts';
+import { createFunctionRoutes } from './functions.ts';
 import { apikeyGate } from './gateway.ts';
 import { createRestRoutes, REST_BODY_LIMIT } from './rest/index.ts';
+import { createProviderRoutes, createTimeRoutes } from './simulators.ts';
 import { createStorageRoutes } from './storage/index.ts';
 
 export interface StandInOptions {
@@ -95,18 +97,6 @@ function requestLog(ctx: Ctx): MiddlewareHandler {
   };
 }
 
-type RouteFactory = (ctx: Ctx) => Hono;
-
-/** Loads a route factory of a module that may not be part of this build yet. */
-async function optionalRoutes(path: string, name: string, ctx: Ctx): Promise<Hono | undefined> {
-  const file = new URL(path, import.meta.url);
-  if (!existsSync(file)) return undefined;
-  const mod = (await import(file.href)) as Record<string, RouteFactory>;
-  const factory = mod[name];
-  if (typeof factory !== 'function') throw new Error(`${path} does not export ${name}`);
-  return factory(ctx);
-}
-
 export async function createStandIn(config: Config, opts: StandInOptions = {}): Promise<StandIn> {
   const db = await openDb(config, { fresh: opts.freshDb });
   try {
@@ -149,12 +139,9 @@ export async function createStandIn(config: Config, opts: StandInOptions = {}): 
   app.route('/rest/v1', createRestRoutes(ctx));
   app.route('/auth/v1', createAuthRoutes(ctx));
   app.route('/storage/v1', createStorageRoutes(ctx));
-  const functions = await optionalRoutes('./functions.ts', 'createFunctionRoutes', ctx);
-  if (functions) app.route('/functions/v1', functions);
-  const provider = await optionalRoutes('./simulators.ts', 'createProviderRoutes', ctx);
-  if (provider) app.route('/provider', provider);
-  const time = await optionalRoutes('./simulators.ts', 'createTimeRoutes', ctx);
-  if (time) app.route('/time', time);
+  app.route('/functions/v1', createFunctionRoutes(ctx));
+  app.route('/provider', createProviderRoutes(ctx));
+  app.route('/time', createTimeRoutes(ctx));
   if (config.mode !== 'production') {
     const { createTestRoutes } = await import('./testing.ts');
     app.route('/__test', createTestRoutes(ctx));

@@ -7,6 +7,7 @@ import type { Ctx } from './context.ts';
 import { truncateAll } from './db.ts';
 import { forgetCatalogue } from './rest/catalogue.ts';
 import { runScenario, UnknownScenarioError } from './scenarios/index.ts';
+import { clearProviderPayments } from './simulators.ts';
 import { clearStoredFiles } from './storage/index.ts';
 
 type Body = Record<string, unknown>;
@@ -33,6 +34,7 @@ export async function resetAll(ctx: Ctx): Promise<void> {
   await clearStoredFiles(ctx);
   ctx.outbox.clear();
   resetSimulatorState(ctx.sim);
+  clearProviderPayments(ctx);
   forgetCatalogue(ctx);
 }
 
