@@ -219,12 +219,22 @@ function makeDb(backend: Backend): Db {
   };
 }
 
-/** Runs a multi-statement SQL text (no parameters) as the owner, outside any transaction. */
+/**
+ * Runs a multi-statement SQL text (no parameters) as the owner. A script that opens a
+ * transaction and fails is rolled back on the same connection before the error is raised.
+ */
 function execScript(db: Db, sql: string): Promise<void> {
   const backend = backends.get(db);
   if (!backend) throw new Error('Not a database opened by openDb');
   guardNesting();
-  return backend.withConnection((_q, exec) => exec(sql));
+  return backend.withConnection(async (_q, exec) => {
+    try {
+      await exec(sql);
+    } catch (e) {
+      await exec('rollback').catch(() => undefined);
+      throw e;
+    }
+  });
 }
 
 const backends = new WeakMap<Db, Backend>();
@@ -306,7 +316,6 @@ export async function applyMigrations(db: Db, opts: MigrationOptions = {}): Prom
         `begin;\n${sql}\n;\ninsert into supabase_migrations.schema_migrations (version, name) values (${literal(version)}, ${literal(name)});\ncommit;`,
       );
     } catch (e) {
-      await execScript(db, 'rollback').catch(() => undefined);
       if (e instanceof Error) e.message = `Migration ${name} failed: ${e.message}`;
       throw e;
     }

@@ -1,6 +1,6 @@
 // The stand-in's database runner: per-request settings as the hosted REST server makes them,
 // transactions, errors, and (embedded database) persistence of the data folder.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -154,6 +154,32 @@ describe('transactions and errors', () => {
     expect(upd).toMatchObject({ rows: [], rowCount: 2 });
     const sel = await db.query(`select id, "Téléphone" from "user" where "Téléphone" = 'c'`);
     expect(sel.rowCount).toBe(2);
+  });
+});
+
+describe('migration runner', () => {
+  it('a failing migration leaves nothing behind, is not recorded, and the next run applies it once fixed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kerbani-mig-'));
+    try {
+      const file = join(dir, '99990101000000_essai.sql');
+      writeFileSync(file, 'create table public.essai_migration (id int);\nselect 1/0;\n');
+      await expect(applyMigrations(db, { migrationsDir: dir })).rejects.toThrow(
+        /Migration 99990101000000_essai.sql failed: division by zero/,
+      );
+      // Every pooled connection is still usable (none left inside the failed transaction).
+      for (let i = 0; i < 12; i++) {
+        const r = await db.query(`select to_regclass('public.essai_migration') is null as absent`);
+        expect(r.rows).toEqual([{ absent: true }]);
+      }
+      writeFileSync(file, 'create table public.essai_migration (id int);\n');
+      expect(await applyMigrations(db, { migrationsDir: dir })).toEqual([
+        '99990101000000_essai.sql',
+      ]);
+      expect(await applyMigrations(db, { migrationsDir: dir })).toEqual([]);
+      await db.query('drop table public.essai_migration');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
