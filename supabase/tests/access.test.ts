@@ -262,3 +262,26 @@ describe('"paiements" is for server code only', () => {
     expect(r.rows).toEqual([{ user_id: owner.id, statut: 'pending' }]);
   });
 });
+
+describe('platform tables', () => {
+  it.each([
+    ['auth.users', 'select id, phone, encrypted_password from auth.users'],
+    ['auth.users (write)', `update auth.users set phone = 'x'`],
+  ])('%s is out of reach of the request roles', async (_n, sql) => {
+    for (const who of ['owner', 'anon'] as Who[]) {
+      expect((await failure(runAs(db, caller(who), sql))).code).toBe('42501');
+    }
+  });
+
+  it('request roles see no bucket rows and cannot create buckets', async () => {
+    expect((await runAs(db, owner, 'select id from storage.buckets')).rows).toEqual([]);
+    const e = await failure(
+      runAs(
+        db,
+        owner,
+        `insert into storage.buckets (id, name, public) values ('mien', 'mien', true)`,
+      ),
+    );
+    expect(e.code).toBe('42501');
+  });
+});
