@@ -45,21 +45,25 @@ export interface Observable<T> {
   subscribe(listener: (value: T) => void): Subscription;
 }
 
+let latestUser: KerbaniSupabaseUser | null = null;
+
 /** The latest user value of the stream; null before its first value. */
-export let currentAuthUser: KerbaniSupabaseUser | null = null;
+export function currentAuthUser(): KerbaniSupabaseUser | null {
+  return latestUser;
+}
 
 export function loggedIn(): boolean {
-  return currentAuthUser?.loggedIn ?? false;
+  return latestUser?.loggedIn ?? false;
 }
 
 /** The signed-in user's id, "" when nobody is signed in. */
 export function currentUserUid(): string {
-  return currentAuthUser?.uid ?? '';
+  return latestUser?.uid ?? '';
 }
 
 /** The signed-in user's phone as the auth service records it (no "+"), "" when none. */
 export function currentPhoneNumber(): string {
-  return currentAuthUser?.phoneNumber ?? '';
+  return latestUser?.phoneNumber ?? '';
 }
 
 /** Delay before a token refresh is passed on: a state that follows within it replaces it. */
@@ -77,7 +81,7 @@ export const kerbaniSupabaseUserStream: Observable<KerbaniSupabaseUser> = {
     const emit = (session: Session | null) => {
       if (closed) return;
       const value = new KerbaniSupabaseUser(session?.user ?? null);
-      currentAuthUser = value;
+      latestUser = value;
       listener(value);
     };
     if (!loggedIn()) emit(null);
@@ -152,5 +156,5 @@ export function authManager(): SupabaseAuthManager {
 
 /** For tests: forget the latest user value, as at start-up. */
 export function resetCurrentAuthUserForTests(): void {
-  currentAuthUser = null;
+  latestUser = null;
 }
