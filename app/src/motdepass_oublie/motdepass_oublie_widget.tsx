@@ -1,8 +1,108 @@
-// Placeholder screen: shows the route and its parameters until the page is built.
-import { PlaceholderPage } from '../ambit/nav/placeholder_page';
+// The forgotten-password page: a one-time code goes by SMS to the number of an existing account,
+// then the reset-code page follows with that number.
+import { IonContent } from '@ionic/react';
+import { useModel } from '../ambit/ambit_model';
+import { useAmbitTheme } from '../ambit/ambit_theme';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useAmbNav } from '../ambit/nav/nav';
+import { useSnackBar } from '../ambit/overlays';
+import { useAmbAppState } from '../app_state';
+import { sendOTP } from '../custom_code/actions';
+import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
+import { retirerFocus } from '../pages/gestionnaires_partages';
+import { MotdepassOublieModel } from './motdepass_oublie_model';
+import { messageEchec } from './reinitialisation';
 
 export function MotdepassOublieWidget() {
-  return <PlaceholderPage name="motdepassOublie" />;
+  const theme = useAmbitTheme();
+  useModel(() => new MotdepassOublieModel());
+  const nav = useAmbNav();
+  const appState = useAmbAppState();
+  const snackBar = useSnackBar();
+
+  const envoyerCodeReinitialisation = async () => {
+    const telephone = appState.numeroTelephone;
+    try {
+      // Only to an existing account: the action never creates one.
+      await sendOTP(telephone);
+    } catch (e) {
+      console.error(e);
+      snackBar(messageEchec('envoi', e), {
+        backgroundColor: theme.secondary,
+        textColor: theme.primaryText,
+      });
+      return;
+    }
+    nav.goNamed('verificationOTP', { queryParameters: { phone: telephone } });
+  };
+
+  return (
+    <IonContent>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
+      <div
+        data-testid="page-motdepass-oublie"
+        onClick={retirerFocus}
+        style={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          padding: '32px 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 16,
+          color: theme.primaryText,
+        }}
+      >
+        <h1 style={{ margin: 0, fontSize: 26, fontWeight: 700 }}>Mot de passe oublié</h1>
+        <p style={{ margin: 0, fontSize: 15 }}>
+          Veuillez saisir votre numéro de téléphone avec lequel vous avez créé le compte pour
+          recevoir un code de vérification.
+        </p>
+        <div>
+          <div style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'pre' }}>
+            {'Numéro de téléphone '}
+          </div>
+          <div style={{ width: '85vw', maxWidth: '100%', minHeight: 70, marginTop: 8 }}>
+            <PhoneNumberPicker testId="motdepass-oublie-telephone" />
+          </div>
+        </div>
+        <p style={{ margin: 0, fontSize: 13, color: theme.secondaryText }}>
+          Nous vous enverrons un code de vérification par SMS
+        </p>
+        <AmbButtonWidget
+          text="Envoyer le code"
+          testId="motdepass-oublie-envoyer"
+          onPressed={envoyerCodeReinitialisation}
+          options={{
+            width: '100%',
+            height: 50,
+            color: theme.primary,
+            borderRadius: 12,
+            textStyle: { fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
+          }}
+        />
+        <div style={{ textAlign: 'center', fontSize: 14, whiteSpace: 'pre' }}>
+          {'Retour à la '}
+          <button
+            type="button"
+            data-testid="motdepass-oublie-connexion"
+            onClick={() => nav.goNamed('SeConnecter')}
+            style={{
+              background: 'transparent',
+              border: 'none',
+              padding: 0,
+              fontSize: 14,
+              cursor: 'pointer',
+              color: theme.primary,
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            connexion
+          </button>
+        </div>
+      </div>
+    </IonContent>
+  );
 }
 
 export default MotdepassOublieWidget;

@@ -1,12 +1,144 @@
-// Placeholder screen: shows the route and its parameters until the page is built.
-import { PlaceholderPage } from '../ambit/nav/placeholder_page';
+// The reset-code page: the code received by SMS signs the user in, then the new-password page
+// follows.
+import { IonContent } from '@ionic/react';
+import { useModel } from '../ambit/ambit_model';
+import { useAmbitTheme } from '../ambit/ambit_theme';
+import { useSafeSetState } from '../ambit/ambit_util';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useAmbNav } from '../ambit/nav/nav';
+import { useSnackBar } from '../ambit/overlays';
+import { sendOTP, verifyOTP } from '../custom_code/actions';
+import { messageEchec } from '../motdepass_oublie/reinitialisation';
+import { retirerFocus } from '../pages/gestionnaires_partages';
+import { BarreTitre } from './barre_titre';
+import { appliquerMasque, VerificationOTPModel } from './verification_o_t_p_model';
 
 export interface VerificationOTPWidgetProps {
   phone?: string;
 }
 
-export function VerificationOTPWidget(props: VerificationOTPWidgetProps) {
-  return <PlaceholderPage name="verificationOTP" params={props} />;
+export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
+  const theme = useAmbitTheme();
+  const model = useModel(() => new VerificationOTPModel());
+  const nav = useAmbNav();
+  const snackBar = useSnackBar();
+  const [, rafraichir] = useSafeSetState();
+  const signaler = (texte: string) =>
+    snackBar(texte, { backgroundColor: theme.secondary, textColor: theme.primaryText });
+
+  const verifierCodeReinitialisation = async () => {
+    if (phone === undefined) {
+      signaler('Le numéro de téléphone est manquant. Veuillez recommencer.');
+      return;
+    }
+    try {
+      await verifyOTP(phone, model.code);
+    } catch (e) {
+      console.error(e);
+      signaler(messageEchec('verification', e));
+      return;
+    }
+    nav.goNamed('verificationOTPCopy');
+  };
+
+  const renvoyerCodeReinitialisation = async () => {
+    if (phone === undefined) return;
+    try {
+      await sendOTP(phone);
+    } catch (e) {
+      console.error(e);
+    }
+  };
+
+  return (
+    <>
+      <BarreTitre titre="Vérification OTP" testId="verification-otp" />
+      <IonContent>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
+        <div
+          data-testid="page-verification-otp"
+          onClick={retirerFocus}
+          style={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            padding: '24px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+            color: theme.primaryText,
+          }}
+        >
+          <h2 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>Vérification du code</h2>
+          <p style={{ margin: 0, fontSize: 14, color: theme.secondaryText }}>
+            Veuillez saisir le code à 6 chiffres envoyé par SMS à votre numéro de téléphone.
+          </p>
+          <input
+            data-testid="verification-otp-code"
+            value={model.code}
+            placeholder="Code OTP"
+            aria-label="Code OTP"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            enterKeyHint="done"
+            maxLength={model.codeMask.length}
+            // biome-ignore lint/a11y/noAutofocus: the page opens with the code field focused
+            autoFocus
+            onChange={(e) => {
+              model.code = appliquerMasque(e.target.value, model.codeMask);
+              rafraichir();
+            }}
+            style={{
+              width: '100%',
+              height: 56,
+              boxSizing: 'border-box',
+              border: `2px solid ${theme.alternate}`,
+              borderRadius: 12,
+              padding: '0 14px',
+              fontSize: 18,
+              letterSpacing: 4,
+              background: theme.secondaryBackground,
+              color: theme.primaryText,
+            }}
+          />
+          <AmbButtonWidget
+            text="Vérifier"
+            testId="verification-otp-verifier"
+            onPressed={verifierCodeReinitialisation}
+            options={{
+              width: '100%',
+              height: 55,
+              color: theme.primary,
+              borderRadius: 12,
+              textStyle: { fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
+            }}
+          />
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexWrap: 'wrap',
+              gap: 4,
+              fontSize: 14,
+            }}
+          >
+            <span>Vous n'avez pas reçu le code?</span>
+            <AmbButtonWidget
+              text="Renvoyer le code OTP"
+              testId="verification-otp-renvoyer"
+              onPressed={renvoyerCodeReinitialisation}
+              options={{
+                height: 32,
+                color: 'transparent',
+                elevation: 0,
+                textStyle: { fontSize: 14, fontWeight: 600, color: theme.primary },
+              }}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
 }
 
 export default VerificationOTPWidget;

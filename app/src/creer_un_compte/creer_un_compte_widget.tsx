@@ -1,0 +1,210 @@
+// The sign-up page: phone number, password and confirmation; the backend sends a code by SMS and
+// the SMS-code page follows. The passwords travel to that page in memory, never in its location.
+import { IonContent, IonIcon } from '@ionic/react';
+import { happy } from 'ionicons/icons';
+import { useModel } from '../ambit/ambit_model';
+import { useAmbitTheme } from '../ambit/ambit_theme';
+import { getCurrentTimestamp, useSafeSetState } from '../ambit/ambit_util';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useAmbNav } from '../ambit/nav/nav';
+import { useDialog, useSnackBar } from '../ambit/overlays';
+import { useAmbAppState } from '../app_state';
+import { supaSerialize } from '../backend/supabase/database/row';
+import { UserTable } from '../backend/supabase/database/tables/user';
+import { signUpWithPhone } from '../custom_code/actions';
+import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
+import { retirerFocus } from '../pages/gestionnaires_partages';
+import { ChampMotDePasse } from '../se_connecter/champ_mot_de_passe';
+import { EnteteCompte } from '../se_connecter/entete_compte';
+import { CreerUnCompteModel } from './creer_un_compte_model';
+import { FOND_COMPTE, inscriptionPossible, LONGUEUR_MAX_MOT_DE_PASSE } from './inscription';
+
+const ANIMATION = `
+@keyframes kerbani-avertissement { from { transform: scale(5); } to { transform: scale(1); } }
+.kerbani-avertissement { animation: kerbani-avertissement 600ms ease-in-out 0ms 1 both; }
+`;
+
+export function CreerUnCompteWidget() {
+  const theme = useAmbitTheme();
+  const model = useModel(() => new CreerUnCompteModel());
+  const nav = useAmbNav();
+  const appState = useAmbAppState();
+  const dialog = useDialog();
+  const snackBar = useSnackBar();
+  const [, rafraichir] = useSafeSetState();
+
+  const numero = appState.numeroTelephone;
+  const actif = inscriptionPossible(numero, model.motdepasse, model.comfirmerMotdepasse);
+
+  const creerMonCompte = async () => {
+    const telephone = appState.numeroTelephone;
+    const motDePass = model.motdepasse;
+    const comfirmerMotDePass = model.comfirmerMotdepasse;
+    const resultat = await signUpWithPhone(telephone, motDePass, comfirmerMotDePass);
+    model.resultatInscription = resultat;
+    if (resultat !== undefined && resultat !== null && resultat !== '') {
+      await dialog({ title: 'Il y a une erreur', content: resultat, actions: ['Ok'] });
+      rafraichir();
+      return;
+    }
+    try {
+      await new UserTable().insert({
+        'date de cration': supaSerialize(getCurrentTimestamp()),
+        Téléphone: telephone,
+      });
+    } catch (e) {
+      console.error(e);
+      snackBar("L'inscription n'a pas pu être enregistrée. Veuillez réessayer.", {
+        backgroundColor: theme.secondary,
+        textColor: theme.primaryText,
+      });
+      return;
+    }
+    nav.goNamed('Verificationphone', {
+      queryParameters: { phoneNumber: telephone },
+      extra: { motDePass, comfirmerMotDePass },
+    });
+    rafraichir();
+  };
+
+  return (
+    <IonContent fullscreen>
+      <style>{ANIMATION}</style>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
+      <div
+        data-testid="page-creer-un-compte"
+        onClick={retirerFocus}
+        style={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          paddingBottom: 24,
+          backgroundImage: `url("${FOND_COMPTE}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
+        <EnteteCompte titre="Bienvenue !" testId="creer-compte" />
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+          <IonIcon icon={happy} aria-hidden="true" style={{ fontSize: 54, color: theme.primary }} />
+        </div>
+        <div
+          style={{
+            margin: '12px 16px',
+            padding: 12,
+            borderRadius: 16,
+            background: theme.secondaryBackground,
+            textAlign: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <p
+            className="kerbani-avertissement"
+            data-testid="creer-compte-avertissement"
+            style={{ margin: 0, fontSize: 15, fontWeight: 600, color: theme.error }}
+          >
+            Veuillez ne pas créer de compte si vous n'habitez pas une maison en location
+          </p>
+        </div>
+        <div
+          style={{
+            margin: '0 16px',
+            minHeight: '50vh',
+            padding: 16,
+            gap: 12,
+            borderRadius: 16,
+            boxSizing: 'border-box',
+            background: theme.secondaryBackground,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+          }}
+        >
+          <div style={{ width: '85vw', maxWidth: '100%', minHeight: 70 }}>
+            <PhoneNumberPicker testId="creer-compte-telephone" />
+          </div>
+          <ChampMotDePasse
+            testId="creer-compte-mot-de-passe"
+            indice="Créez un mot de passe"
+            valeur={model.motdepasse}
+            longueurMax={LONGUEUR_MAX_MOT_DE_PASSE}
+            hauteur={60}
+            visible={model.motdepasseVisibility}
+            onChange={(t) => {
+              model.motdepasse = t;
+              rafraichir();
+            }}
+            onBasculer={() => {
+              model.motdepasseVisibility = !model.motdepasseVisibility;
+              rafraichir();
+            }}
+          />
+          <ChampMotDePasse
+            testId="creer-compte-confirmation"
+            indice="Confirmer le mot de passe"
+            valeur={model.comfirmerMotdepasse}
+            longueurMax={LONGUEUR_MAX_MOT_DE_PASSE}
+            hauteur={60}
+            visible={model.comfirmerMotdepasseVisibility}
+            onChange={(t) => {
+              model.comfirmerMotdepasse = t;
+              rafraichir();
+            }}
+            onBasculer={() => {
+              model.comfirmerMotdepasseVisibility = !model.comfirmerMotdepasseVisibility;
+              rafraichir();
+            }}
+          />
+          <AmbButtonWidget
+            text="Créer mon compte"
+            testId="creer-compte-valider"
+            onPressed={actif ? creerMonCompte : undefined}
+            options={{
+              width: '70vw',
+              height: 60,
+              color: theme.primary,
+              disabledColor: theme.secondaryText,
+              borderRadius: 12,
+              textStyle: { fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
+            }}
+          />
+          <button
+            type="button"
+            data-testid="creer-compte-se-connecter"
+            onClick={() => nav.goNamed('SeConnecter')}
+            style={{
+              background: 'transparent',
+              border: 'none',
+              padding: 4,
+              fontSize: 14,
+              whiteSpace: 'pre',
+              cursor: 'pointer',
+              color: theme.primaryText,
+            }}
+          >
+            Vous avez déjà un compte?
+            <span style={{ fontWeight: 700, color: theme.primary }}>{'  Connectez vous'}</span>
+          </button>
+          <button
+            type="button"
+            data-testid="creer-compte-conditions"
+            onClick={() => nav.goNamed('NotrePolitique')}
+            style={{
+              background: 'transparent',
+              border: 'none',
+              padding: 4,
+              fontSize: 14,
+              textDecoration: 'underline',
+              cursor: 'pointer',
+              color: theme.primaryText,
+            }}
+          >
+            Contiditions d'utilisation
+          </button>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+export default CreerUnCompteWidget;

@@ -1,0 +1,87 @@
+// A password field hidden as dots, with an eye icon that shows it in clear. Shared by the account
+// pages; the eye is left out of keyboard focus traversal.
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { type AmbitTheme, useAmbitTheme } from '../ambit/ambit_theme';
+
+export interface ChampMotDePasseProps {
+  valeur: string;
+  onChange: (texte: string) => void;
+  visible: boolean;
+  onBasculer: () => void;
+  indice: string;
+  testId: string;
+  /** Characters accepted at most; typing stops there. */
+  longueurMax?: number;
+  largeur?: CSSProperties['width'];
+  hauteur?: number;
+  autoFocus?: boolean;
+  /** Shows "done" on the keyboard's action key. */
+  toucheTerminer?: boolean;
+}
+
+export function styleChamp(theme: AmbitTheme): CSSProperties {
+  return {
+    width: '100%',
+    height: '100%',
+    boxSizing: 'border-box',
+    border: `2px solid ${theme.alternate}`,
+    borderRadius: 12,
+    padding: '0 44px 0 14px',
+    fontSize: 16,
+    background: theme.secondaryBackground,
+    color: theme.primaryText,
+    outlineColor: theme.primary,
+  };
+}
+
+export function ChampMotDePasse(props: ChampMotDePasseProps) {
+  const theme = useAmbitTheme();
+  return (
+    <div
+      style={{ position: 'relative', width: props.largeur ?? '100%', height: props.hauteur ?? 56 }}
+    >
+      <input
+        data-testid={props.testId}
+        type={props.visible ? 'text' : 'password'}
+        value={props.valeur}
+        placeholder={props.indice}
+        aria-label={props.indice}
+        maxLength={props.longueurMax}
+        autoComplete="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        // biome-ignore lint/a11y/noAutofocus: the page opens with this field focused
+        autoFocus={props.autoFocus}
+        enterKeyHint={props.toucheTerminer ? 'done' : undefined}
+        onChange={(e) => props.onChange(e.target.value)}
+        style={styleChamp(theme)}
+      />
+      <button
+        type="button"
+        tabIndex={-1}
+        data-testid={`${props.testId}-oeil`}
+        aria-label={props.visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+        onClick={props.onBasculer}
+        style={{
+          position: 'absolute',
+          right: 6,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          background: 'transparent',
+          border: 'none',
+          padding: 6,
+          cursor: 'pointer',
+          display: 'flex',
+        }}
+      >
+        <IonIcon
+          icon={props.visible ? eyeOutline : eyeOffOutline}
+          aria-hidden="true"
+          style={{ fontSize: 22, color: theme.secondaryText }}
+        />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+// The sign-in page: phone number and password, then the home page (or the location the visitor
+// asked for before signing in).
+import { IonContent } from '@ionic/react';
+import { useModel } from '../ambit/ambit_model';
+import { useAmbitTheme } from '../ambit/ambit_theme';
+import { useSafeSetState } from '../ambit/ambit_util';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useAmbNav } from '../ambit/nav/nav';
+import { useDialog } from '../ambit/overlays';
+import { useAmbAppState } from '../app_state';
+import { signInWithPhone } from '../custom_code/actions';
+import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
+import { ChampMotDePasse } from './champ_mot_de_passe';
+import { EnteteCompte } from './entete_compte';
+import { SeConnecterModel } from './se_connecter_model';
+
+export function SeConnecterWidget() {
+  const theme = useAmbitTheme();
+  const model = useModel(() => new SeConnecterModel());
+  const nav = useAmbNav();
+  const appState = useAmbAppState();
+  const dialog = useDialog();
+  const [, rafraichir] = useSafeSetState();
+
+  const validerConnexion = async () => {
+    let resultat: string | null | undefined;
+    try {
+      resultat = await signInWithPhone(appState.numeroTelephone, model.motdePasse);
+    } catch (e) {
+      // Not an authentication error: nothing to tell the visitor, the button can be pressed again.
+      console.error(e);
+      return;
+    }
+    model.resultatConnexion = resultat;
+    if (resultat === undefined || resultat === null || resultat === '') {
+      nav.goNamed('PageDaccueil');
+    } else {
+      await dialog({ title: 'il y a une erreur', content: resultat, actions: ['Ok'] });
+    }
+    rafraichir();
+  };
+
+  return (
+    <IonContent>
+      <div data-testid="page-se-connecter" style={{ minHeight: '100%', paddingBottom: 24 }}>
+        <EnteteCompte titre="Bienvenue !" testId="se-connecter" />
+        <p style={{ margin: '8px 24px 16px', fontSize: 18, color: theme.secondaryText }}>
+          C'est reparti !
+        </p>
+        <div
+          style={{
+            margin: '0 16px',
+            minHeight: '40vh',
+            borderRadius: 16,
+            background: theme.secondaryBackground,
+            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: '0 0 16px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <div style={{ width: '70vw', minHeight: 70, marginTop: 10 }}>
+            <PhoneNumberPicker testId="se-connecter-telephone" />
+          </div>
+          <div style={{ marginTop: 10 }}>
+            <ChampMotDePasse
+              testId="se-connecter-mot-de-passe"
+              indice="Mot de passe..."
+              valeur={model.motdePasse}
+              longueurMax={20}
+              largeur="70vw"
+              visible={model.motdePasseVisibility}
+              onChange={(t) => {
+                model.motdePasse = t;
+                rafraichir();
+              }}
+              onBasculer={() => {
+                model.motdePasseVisibility = !model.motdePasseVisibility;
+                rafraichir();
+              }}
+            />
+          </div>
+          <div
+            style={{ width: '70vw', display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}
+          >
+            <button
+              type="button"
+              data-testid="se-connecter-oublie"
+              onClick={() => void nav.pushNamed('motdepassOublie')}
+              style={{
+                background: 'transparent',
+                border: 'none',
+                padding: 4,
+                color: theme.primary,
+                fontSize: 14,
+                cursor: 'pointer',
+              }}
+            >
+              Mot de passe oublié?
+            </button>
+          </div>
+          <div style={{ marginTop: 10 }}>
+            <AmbButtonWidget
+              text="Se connecter"
+              testId="se-connecter-valider"
+              onPressed={validerConnexion}
+              options={{
+                width: '50vw',
+                height: 50,
+                color: theme.primary,
+                borderRadius: 12,
+                textStyle: { fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
+              }}
+            />
+          </div>
+          <button
+            type="button"
+            data-testid="se-connecter-creer-compte"
+            onClick={() => nav.goNamed('CreerUnCompte')}
+            style={{
+              marginTop: 10,
+              background: 'transparent',
+              border: 'none',
+              padding: 4,
+              fontSize: 14,
+              whiteSpace: 'pre',
+              cursor: 'pointer',
+              color: theme.primaryText,
+            }}
+          >
+            Vous n'avez pas de compte?
+            <span style={{ fontWeight: 700, color: theme.primary }}>{' Créer un compte'}</span>
+          </button>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+export default SeConnecterWidget;

@@ -1,0 +1,162 @@
+// The SMS-code page of a new account: the code confirms the phone number and signs the user in,
+// then the wished-house form follows. The passwords come in memory from the sign-up page, only
+// to ask for a new code.
+import { IonContent } from '@ionic/react';
+import { useModel } from '../ambit/ambit_model';
+import { useAmbitTheme } from '../ambit/ambit_theme';
+import { useSafeSetState } from '../ambit/ambit_util';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useAmbNav } from '../ambit/nav/nav';
+import { useDialog, useSnackBar } from '../ambit/overlays';
+import { FOND_COMPTE } from '../creer_un_compte/inscription';
+import { confirmOtp, signUpWithPhone } from '../custom_code/actions';
+import { EnteteCompte } from '../se_connecter/entete_compte';
+import { ChampCodePin } from './champ_code_pin';
+import { VerificationphoneModel } from './verificationphone_model';
+
+export interface VerificationphoneWidgetProps {
+  phoneNumber?: string;
+  motDePass?: string;
+  comfirmerMotDePass?: string;
+}
+
+export function VerificationphoneWidget({
+  phoneNumber,
+  motDePass,
+  comfirmerMotDePass,
+}: VerificationphoneWidgetProps) {
+  const theme = useAmbitTheme();
+  const model = useModel(() => new VerificationphoneModel());
+  const nav = useAmbNav();
+  const dialog = useDialog();
+  const snackBar = useSnackBar();
+  const [, rafraichir] = useSafeSetState();
+
+  const validerCodeInscription = async () => {
+    if (phoneNumber === undefined) return;
+    model.codeConfirme = await confirmOtp(model.pinCode, phoneNumber);
+    if (model.codeConfirme === true) {
+      snackBar('compte créé avec succès', {
+        backgroundColor: theme.secondary,
+        textColor: theme.primaryText,
+      });
+      nav.goNamed('VosInterets');
+    } else {
+      await dialog({
+        title: 'Erreur PIN',
+        content: "S'il vous plait veuillez entrer le bon code",
+        actions: ['Ok'],
+      });
+      model.pinCode = '';
+      rafraichir();
+    }
+    rafraichir();
+  };
+
+  const renvoyerCodeInscription = async () => {
+    if (phoneNumber === undefined || motDePass === undefined || comfirmerMotDePass === undefined)
+      return;
+    // A second sign-up request for the unconfirmed account makes the backend send a new code.
+    await signUpWithPhone(phoneNumber, motDePass, comfirmerMotDePass);
+  };
+
+  return (
+    <IonContent fullscreen>
+      <div
+        data-testid="page-verificationphone"
+        style={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          paddingBottom: 24,
+          backgroundImage: `url("${FOND_COMPTE}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
+        <EnteteCompte titre="Vérification !" testId="verificationphone" />
+        <p
+          style={{
+            margin: '16px 24px',
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            fontSize: 16,
+            color: theme.primaryText,
+          }}
+        >
+          {'Un code vous a été envoyé par sms. \nentrez le code'}
+        </p>
+        <div
+          style={{
+            margin: '0 16px',
+            minHeight: '35vh',
+            padding: 16,
+            gap: 12,
+            borderRadius: 16,
+            boxSizing: 'border-box',
+            background: theme.secondaryBackground,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+          }}
+        >
+          <ChampCodePin
+            testId="verificationphone-code"
+            valeur={model.pinCode}
+            autoFocus
+            onChange={(code) => {
+              model.pinCode = code;
+              rafraichir();
+            }}
+          />
+          <AmbButtonWidget
+            text="Envoyer"
+            testId="verificationphone-envoyer"
+            onPressed={validerCodeInscription}
+            options={{
+              width: '70vw',
+              height: 60,
+              color: theme.primary,
+              borderRadius: 12,
+              textStyle: { fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
+            }}
+          />
+          <button
+            type="button"
+            data-testid="verificationphone-nouvelle-inscription"
+            onClick={() => void nav.pushNamed('CreerUnCompte')}
+            style={{
+              background: 'transparent',
+              border: 'none',
+              padding: 4,
+              fontSize: 14,
+              textAlign: 'center',
+              cursor: 'pointer',
+              color: theme.primaryText,
+            }}
+          >
+            Vous n'avez pas reçu de code? attendez 1 mn puis appuyez sur :
+          </button>
+          <button
+            type="button"
+            data-testid="verificationphone-renvoyer"
+            onClick={() => void renvoyerCodeInscription().catch((e) => console.error(e))}
+            style={{
+              background: 'transparent',
+              border: 'none',
+              padding: 4,
+              fontSize: 15,
+              fontWeight: 700,
+              cursor: 'pointer',
+              color: theme.primary,
+            }}
+          >
+            Renvoyer le code
+          </button>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+export default VerificationphoneWidget;
