@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { Ctx } from './context.ts';
 import { bearerOf } from './gateway.ts';
 import { verifyJwt } from './jwt.ts';
@@ -61,6 +62,15 @@ const json = (body: unknown, status: number) =>
 export function createFunctionRoutes(ctx: Ctx, opts: { dir?: string } = {}): Hono {
   const dir = opts.dir ?? FUNCTIONS_DIR;
   const app = new Hono();
+
+  // Hosted functions take bodies up to a few megabytes; these functions need far less.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: 1024 * 1024,
+      onError: () => json({ code: 413, message: 'Request body too large' }, 413),
+    }),
+  );
 
   app.all('/:name', async (c) => {
     const name = c.req.param('name');

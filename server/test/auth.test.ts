@@ -468,3 +468,28 @@ describe('signed-in user', () => {
     expect(typeof body.message).toBe('string');
   });
 });
+
+describe('oversized input', () => {
+  it('refuses passwords over 72 characters and bodies over 64 KB', async () => {
+    const long = 'x'.repeat(73);
+    const signUp = await client().auth.signUp({ phone: '+22670000001', password: long });
+    expect(signUp.error?.status).toBe(422);
+    await createUser(s.ctx, { phone: '22670000002', password: 'secret123' });
+    const signIn = await client().auth.signInWithPassword({
+      phone: '+22670000002',
+      password: long,
+    });
+    expect(signIn.error?.code).toBe('invalid_credentials');
+    const big = await s.fetch('/auth/v1/signup', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        phone: '+22670000003',
+        password: 'secret123',
+        data: { x: 'y'.repeat(70_000) },
+      }),
+    });
+    expect(big.status).toBe(413);
+    expect((await s.ctx.db.query('select 1 from auth.users')).rowCount).toBe(1);
+  });
+});

@@ -7,6 +7,8 @@ const P = 1;
 const KEY_LEN = 64;
 
 export const MIN_PASSWORD_LENGTH = 6;
+/** As the hosted service (its hash takes at most 72 bytes). */
+export const MAX_PASSWORD_LENGTH = 72;
 
 function scrypt(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

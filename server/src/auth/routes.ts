@@ -2,10 +2,16 @@
 
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { Ctx, OutboxEntry } from '../context.ts';
 import { createCode, verifyCode, withCode } from './codes.ts';
 import { API_VERSION, AuthError, authErrorResponse, invalidPhone, weakPassword } from './errors.ts';
-import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from './passwords.ts';
+import {
+  hashPassword,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  verifyPassword,
+} from './passwords.ts';
 import { normalisePhone } from './phone.ts';
 import {
   authenticate,
@@ -52,8 +58,18 @@ function checkPasswordStrength(password: unknown): string {
     throw new AuthError(422, 'validation_failed', 'Signup requires a valid password');
   }
   if (password.length < MIN_PASSWORD_LENGTH) throw weakPassword(MIN_PASSWORD_LENGTH);
+  if (password.length > MAX_PASSWORD_LENGTH) throw tooLong();
   return password;
 }
+
+const tooLong = () =>
+  new AuthError(
+    422,
+    'validation_failed',
+    `Password cannot be longer than ${MAX_PASSWORD_LENGTH} characters`,
+  );
+
+const AUTH_BODY_LIMIT = 64 * 1024;
 
 function checkChannel(body: Body) {
   if (body.channel !== undefined && body.channel !== 'sms') {
@@ -85,6 +101,15 @@ export function createAuthRoutes(ctx: Ctx): Hono {
     await next();
     c.res.headers.set('X-Supabase-Api-Version', API_VERSION);
   });
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: AUTH_BODY_LIMIT,
+      onError: (c) =>
+        authErrorResponse(c, new AuthError(413, 'request_too_large', 'Request body too large')),
+    }),
+  );
 
   app.onError((err, c) => {
     if (err instanceof AuthError) return authErrorResponse(c, err);
@@ -134,6 +159,9 @@ export function createAuthRoutes(ctx: Ctx): Hono {
     }
     const phone = phoneOf(body);
     const password = typeof body.password === 'string' ? body.password : '';
+    if (password.length > MAX_PASSWORD_LENGTH) {
+      throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    }
     const user = await findUserByPhone(ctx.db.query, phone);
     const ok = await verifyPassword(password, user?.encrypted_password);
     if (!user || !ok) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
@@ -234,6 +262,7 @@ export function createAuthRoutes(ctx: Ctx): Hono {
       if (typeof body.password !== 'string' || body.password.length < MIN_PASSWORD_LENGTH) {
         throw weakPassword(MIN_PASSWORD_LENGTH);
       }
+      if (body.password.length > MAX_PASSWORD_LENGTH) throw tooLong();
       if (await verifyPassword(body.password, row.encrypted_password)) {
         throw new AuthError(
           422,

@@ -1,7 +1,7 @@
 // Accounts of the phone auth service, also used by the test controls and scenarios.
 import type { Ctx, Query } from '../context.ts';
 import { AuthError, invalidPhone, weakPassword } from './errors.ts';
-import { hashPassword, MIN_PASSWORD_LENGTH } from './passwords.ts';
+import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords.ts';
 import { normalisePhone } from './phone.ts';
 import { openSession, type TokenResponse } from './sessions.ts';
 import { PHONE_APP_METADATA, USER_COLUMNS, type UserRow } from './user_object.ts';
@@ -52,7 +52,11 @@ export async function createUser(
 ): Promise<{ id: string; phone: string }> {
   const phone = normalisePhone(input.phone);
   if (!phone) throw invalidPhone();
-  if (typeof input.password !== 'string' || input.password.length < MIN_PASSWORD_LENGTH) {
+  if (
+    typeof input.password !== 'string' ||
+    input.password.length < MIN_PASSWORD_LENGTH ||
+    input.password.length > MAX_PASSWORD_LENGTH
+  ) {
     throw weakPassword(MIN_PASSWORD_LENGTH);
   }
   const hash = await hashPassword(input.password);

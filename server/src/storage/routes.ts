@@ -3,6 +3,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { Ctx, DbRole } from '../context.ts';
 import { resolveRole } from '../gateway.ts';
 import type { JwtPayload } from '../jwt.ts';
@@ -251,7 +252,11 @@ export function createStorageRoutes(ctx: Ctx): Hono {
   });
 
   // Removal of named objects; those the caller may not remove are simply not in the answer.
-  app.delete('/object/:bucket', async (c) => {
+  const deleteLimit = bodyLimit({
+    maxSize: 4 * 1024 * 1024,
+    onError: (c) => storageErrorResponse(c, invalidInput('The list of names is too large')),
+  });
+  app.delete('/object/:bucket', deleteLimit, async (c) => {
     const caller = callerOf(c, ctx);
     const bucket = await findBucket(ctx, decodeKey(c.req.param('bucket')) ?? '');
     let body: unknown;
