@@ -165,7 +165,7 @@ export function ligneMaisonRecherchee(m: Souhait, uid: string): Record<string, u
   for (const k of commodites) {
     if (k.colonneRecherchee) ligne[k.colonneRecherchee] = texteBooleen(m.commodites[k.flag]);
   }
-  ligne['étages'] = m.etages;
+  ligne.étages = m.etages;
   ligne.Chambres = m.chambres;
   ligne.Salon = m.salons;
   return ligne;

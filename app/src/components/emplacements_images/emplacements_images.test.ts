@@ -30,10 +30,12 @@ function ops(over: Partial<OperationsEmplacement> = {}) {
 describe('importerImage', () => {
   it('uploads an accepted photo and answers its address', async () => {
     const o = ops();
-    expect(await importerImage(o)).toEqual({
+    const debut = vi.fn();
+    expect(await importerImage(o, debut)).toEqual({
       statut: 'envoye',
       url: 'http://s/storage/v1/object/public/ImagesMaison/ImagesMaisonspubliees/1.jpg',
     });
+    expect(debut).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Partial<OperationsEmplacement>, string]>([
@@ -55,8 +57,10 @@ describe('importerImage', () => {
     ],
   ])('%s: nothing is uploaded', async (_, over, statut) => {
     const o = ops(over);
-    expect((await importerImage(o)).statut).toBe(statut);
+    const debut = vi.fn();
+    expect((await importerImage(o, debut)).statut).toBe(statut);
     expect(o.uploadSupabaseStorageFiles).not.toHaveBeenCalled();
+    expect(debut).not.toHaveBeenCalled();
   });
 
   it('reports a refused upload instead of throwing', async () => {

@@ -19,8 +19,8 @@ export interface OperationsEmplacement {
   deleteSupabaseFileFromPublicUrl(url: string): Promise<void>;
 }
 
-/** The largest photo the slots send (the storage bucket refuses bigger objects). */
-export const tailleMaximaleImage = 5 * 1024 * 1024;
+/** The largest photo the slots send (the storage's upload limit). */
+export const tailleMaximaleImage = 10 * 1024 * 1024;
 
 export type ResultatImport =
   | { statut: 'annule' }
@@ -44,7 +44,11 @@ export const messagesEmplacement = {
  * Takes one photo and uploads it. Nothing reaches the storage unless the photo was taken, is of
  * an accepted type and within the size limit; on any failure the slot keeps what it held.
  */
-export async function importerImage(ops: OperationsEmplacement): Promise<ResultatImport> {
+export async function importerImage(
+  ops: OperationsEmplacement,
+  /** Told when the upload starts (after the photo was taken and checked). */
+  debutEnvoi?: () => void,
+): Promise<ResultatImport> {
   let fichiers: PhotoChoisie[] | null;
   try {
     fichiers = await ops.selectMedia();
@@ -57,6 +61,7 @@ export async function importerImage(ops: OperationsEmplacement): Promise<Resulta
   }
   const lourde = fichiers.find((f) => f.bytes.byteLength > tailleMaximaleImage);
   if (lourde) return { statut: 'trop_lourde', taille: lourde.bytes.byteLength };
+  debutEnvoi?.();
   try {
     const urls = await ops.uploadSupabaseStorageFiles(fichiers);
     if (!urls[0]) return { statut: 'echec', erreur: new Error('no address returned') };

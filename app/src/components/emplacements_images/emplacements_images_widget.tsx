@@ -1,0 +1,237 @@
+// The box of five house-photo slots (`emplacementsImages`): each slot takes one photo with the
+// camera, uploads it with a progress indicator, shows its thumbnail (full screen on a tap) and
+// removes it from storage with its close icon, after which the slot is empty.
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useSnackBar } from '../../ambit/overlays';
+import { validateFileFormat } from '../../ambit/upload_data';
+import {
+  deleteSupabaseFileFromPublicUrl,
+  uploadSupabaseStorageFiles,
+} from '../../backend/supabase/storage/storage';
+import { optionsSnackMaison } from '../../nos_interets/champs_maison';
+import { prendrePhoto } from './choisir_photo';
+import {
+  type EnvoisEnCours,
+  importerImage,
+  messagesEmplacement,
+  type OperationsEmplacement,
+  supprimerImage,
+} from './emplacements_images';
+
+export const imageErreurEmplacement = 'assets/images/error_image.jpeg';
+
+// Slot n's place in the box: top left, top right, centre, bottom left, bottom right.
+const places: Array<{ top: string; left: string }> = [
+  { top: '5%', left: '5%' },
+  { top: '5%', left: 'calc(95% - 100px)' },
+  { top: 'calc(50% - 60px)', left: 'calc(50% - 50px)' },
+  { top: 'calc(95% - 120px)', left: '5%' },
+  { top: 'calc(95% - 120px)', left: 'calc(95% - 100px)' },
+];
+
+export interface EmplacementsImagesProps {
+  /** The address each slot shows and removes ("" for an empty slot). */
+  adresses: readonly string[];
+  /** A slot received a new address ("" after a removal). */
+  onChange: (index: number, adresse: string) => void;
+  /** The screen's uploads in flight, which its save waits for. */
+  envois: EnvoisEnCours;
+  /** Whether the page is still shown (an upload ending later must not touch it). */
+  estMonte: () => boolean;
+}
+
+function Miniature({ adresse, onOuvrir }: { adresse: string; onOuvrir: () => void }) {
+  const [enErreur, setEnErreur] = useState<string | null>(null);
+  // An address that failed to load (or "") shows the error picture.
+  const vide = adresse === '' || enErreur === adresse;
+  return (
+    <button
+      type="button"
+      data-testid="miniature"
+      data-adresse={adresse}
+      disabled={vide}
+      onClick={onOuvrir}
+      style={{ padding: 0, border: 'none', background: 'none', width: 100, height: 100 }}
+    >
+      <img
+        src={vide ? imageErreurEmplacement : adresse}
+        alt=""
+        width={100}
+        height={100}
+        style={{
+          objectFit: 'cover',
+          width: 100,
+          height: 100,
+          cursor: vide ? 'default' : 'zoom-in',
+        }}
+        onError={() => setEnErreur(adresse)}
+      />
+    </button>
+  );
+}
+
+export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
+  const snackBar = useSnackBar();
+  const [enCours, setEnCours] = useState<boolean[]>([false, false, false, false, false]);
+  const enCoursRef = useRef(enCours);
+  enCoursRef.current = enCours;
+  const [plein, setPlein] = useState<string | null>(null);
+
+  const ops: OperationsEmplacement = {
+    selectMedia: () => prendrePhoto(),
+    // The format refusal is the toolkit's plain snack bar.
+    validateFileFormat: (path) => validateFileFormat(path, (m) => snackBar.show(m)),
+    uploadSupabaseStorageFiles: (files) => uploadSupabaseStorageFiles(files),
+    deleteSupabaseFileFromPublicUrl: (url) => deleteSupabaseFileFromPublicUrl(url),
+  };
+
+  const marquer = (i: number, v: boolean) => {
+    if (!props.estMonte()) return;
+    setEnCours((e) => e.map((x, j) => (j === i ? v : x)));
+  };
+
+  const importer = async (i: number) => {
+    // One upload per slot at a time: a second tap while it runs does nothing.
+    if (enCoursRef.current[i]) return;
+    // The screen's save waits until the slot holds the address of an upload that has started.
+    let finir = () => {};
+    const r = await importerImage(ops, () => {
+      enCoursRef.current = enCoursRef.current.map((x, j) => (j === i ? true : x));
+      marquer(i, true);
+      props.envois.suivre(new Promise<void>((res) => (finir = res)));
+    });
+    try {
+      enCoursRef.current = enCoursRef.current.map((x, j) => (j === i ? false : x));
+      marquer(i, false);
+      if (props.estMonte()) montrer(i, r);
+    } finally {
+      finir();
+    }
+  };
+
+  const montrer = (i: number, r: Awaited<ReturnType<typeof importerImage>>) => {
+    switch (r.statut) {
+      case 'envoye':
+        props.onChange(i, r.url);
+        break;
+      case 'trop_lourde':
+        snackBar.show(messagesEmplacement.tropLourde(r.taille), optionsSnackMaison);
+        break;
+      case 'echec':
+        console.warn('importerImage', r.erreur);
+        snackBar.show(messagesEmplacement.echecEnvoi, optionsSnackMaison);
+        break;
+      default:
+        // cancelled, or refused with validateFileFormat's own message
+        break;
+    }
+  };
+
+  const supprimer = async (i: number) => {
+    if (enCoursRef.current[i]) return;
+    const adresse = props.adresses[i] ?? '';
+    const r = await supprimerImage(ops, adresse);
+    if (!props.estMonte()) return;
+    if (!r.ok) {
+      console.warn('supprimerImage', r.erreur);
+      snackBar.show(messagesEmplacement.echecSuppression, optionsSnackMaison);
+      return;
+    }
+    props.onChange(i, '');
+    snackBar.show(messagesEmplacement.supprimee, optionsSnackMaison);
+  };
+
+  return (
+    <div
+      data-testid="emplacements-images"
+      style={{
+        position: 'relative',
+        width: '90%',
+        height: 350,
+        margin: '8px auto',
+        background: 'var(--ion-color-light, #E0E3E7)',
+        borderRadius: 8,
+      }}
+    >
+      {places.map((place, i) => (
+        <div
+          key={place.top + place.left}
+          data-testid={`emplacement-${i + 1}`}
+          data-envoi={enCours[i] ? 'en-cours' : 'libre'}
+          style={{ position: 'absolute', ...place, width: 100, height: 120 }}
+        >
+          <Miniature
+            adresse={props.adresses[i] ?? ''}
+            onOuvrir={() => setPlein(props.adresses[i] ?? null)}
+          />
+          {enCours[i] ? (
+            <div
+              data-testid={`envoi-${i + 1}`}
+              style={{
+                position: 'absolute',
+                inset: '0 0 20px 0',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: 'rgba(255,255,255,0.6)',
+              }}
+            >
+              <IonSpinner name="crescent" />
+            </div>
+          ) : null}
+          <button
+            type="button"
+            data-testid={`supprimer-${i + 1}`}
+            aria-label={`Supprimer l'image ${i + 1}`}
+            onClick={() => supprimer(i)}
+            style={{
+              position: 'absolute',
+              top: -8,
+              right: -8,
+              background: 'none',
+              border: 'none',
+              padding: 0,
+            }}
+          >
+            <IonIcon icon={closeCircle} style={{ fontSize: 24, color: '#FF5963' }} />
+          </button>
+          <button
+            type="button"
+            data-testid={`importer-${i + 1}`}
+            disabled={enCours[i]}
+            onClick={() => importer(i)}
+            style={{
+              display: 'block',
+              margin: '0 auto',
+              background: 'none',
+              border: 'none',
+              padding: 0,
+            }}
+          >
+            Importer
+          </button>
+        </div>
+      ))}
+      <IonModal isOpen={plein !== null} onDidDismiss={() => setPlein(null)}>
+        <button
+          type="button"
+          data-testid="image-plein-ecran"
+          onClick={() => setPlein(null)}
+          style={{ width: '100%', height: '100%', background: '#000', border: 'none', padding: 0 }}
+        >
+          {plein ? (
+            <img
+              src={plein}
+              alt=""
+              style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+            />
+          ) : null}
+        </button>
+      </IonModal>
+    </div>
+  );
+}
+
+export default EmplacementsImagesWidget;

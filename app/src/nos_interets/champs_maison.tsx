@@ -1,0 +1,235 @@
+// Small pieces shared by the three house forms: the page-model hook, the required marker, the
+// number fields, the amenity tiles, the notice and the moving-date picker.
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonDatetime,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonModal,
+} from '@ionic/react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { type AmbitModel, useModel } from '../ambit/ambit_model';
+
+export const rougeObligatoire = '#F90716';
+
+/** The brick-wall background of the house forms. */
+export const fondBrique = {
+  '--background': "url('assets/images/fond_brique_a.webp') center / cover no-repeat",
+} as CSSProperties;
+
+/** The snack bars of these pages: 4 seconds on the theme's secondary colour. */
+export const optionsSnackMaison = { backgroundColor: '#39D2C0', duration: 4000 };
+
+/**
+ * The page's model, made once when the page starts, with a redraw that is ignored once the page
+ * is gone (the change is not applied either).
+ */
+export function useModelePage<M extends AmbitModel>(
+  fabrique: () => M,
+): {
+  model: M;
+  safeSetState: (change?: () => void) => void;
+  estMonte: () => boolean;
+} {
+  const model = useModel(fabrique);
+  const [, redessiner] = useReducer((n: number) => n + 1, 0);
+  const monte = useRef(false);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+  const safeSetState = useCallback((change?: () => void) => {
+    if (!monte.current) return;
+    change?.();
+    redessiner();
+  }, []);
+  const estMonte = useCallback(() => monte.current, []);
+  return { model, safeSetState, estMonte };
+}
+
+export function Asterisque() {
+  return (
+    <span style={{ color: rougeObligatoire, fontWeight: 700, marginRight: 4 }} aria-hidden="true">
+      *
+    </span>
+  );
+}
+
+/** "Ne pas cocher une case ..." with the red asterisk explained. */
+export function NoticeCommodites({ lignesFinales = true }: { lignesFinales?: boolean }) {
+  return (
+    <div
+      data-testid="notice-commodites"
+      style={{
+        textAlign: 'center',
+        background: 'rgba(255,255,255,0.85)',
+        borderRadius: 8,
+        padding: 8,
+        margin: '8px auto',
+        width: '90%',
+        whiteSpace: 'pre-wrap',
+      }}
+    >
+      {`Ne pas cocher une case signifie que  la commodité en question n'est pas disponible. ${
+        lignesFinales ? '\n\n' : ''
+      }`}
+      {"Les champs avec l'astérisque rouge "}(<span style={{ color: rougeObligatoire }}>*</span>)
+      {' sont obligatoires.'}
+    </div>
+  );
+}
+
+export function ChampNombre(props: {
+  libelle: string;
+  obligatoire?: boolean;
+  valeur: string;
+  longueurMax: number;
+  testId: string;
+  onChange: (texte: string) => void;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+      <span>
+        {props.obligatoire ? <Asterisque /> : null}
+        {props.libelle}
+      </span>
+      <IonInput
+        data-testid={props.testId}
+        aria-label={props.libelle}
+        value={props.valeur}
+        inputmode="numeric"
+        type="text"
+        placeholder="0"
+        maxlength={props.longueurMax}
+        style={{ textAlign: 'center', maxWidth: 80, background: '#fff', borderRadius: 6 }}
+        onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
+      />
+    </div>
+  );
+}
+
+export function CaseCommodite(props: {
+  libelle: string;
+  coche: boolean;
+  testId: string;
+  onChange: (coche: boolean) => void;
+}) {
+  return (
+    <IonItem lines="none" style={{ width: '100%' }}>
+      <IonCheckbox
+        data-testid={props.testId}
+        checked={props.coche}
+        justify="space-between"
+        labelPlacement="start"
+        onIonChange={(e) => props.onChange(e.detail.checked)}
+      >
+        {props.libelle}
+      </IonCheckbox>
+    </IonItem>
+  );
+}
+
+export function Cadre({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        width: '90%',
+        margin: '8px auto',
+        border: '1px solid #888',
+        borderRadius: 8,
+        background: 'rgba(255,255,255,0.9)',
+        padding: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function isoJour(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** "d/M/y", or "00/00/00" without a date. */
+export function texteDate(d: Date | null): string {
+  return d ? `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}` : '00/00/00';
+}
+
+/**
+ * The moving date: the toolkit's picker in English, from today to 1 January 2050. A chosen day
+ * becomes that day at local midnight; cancelling keeps the date chosen before.
+ */
+export function ChoixDateDemenagement(props: { date: Date | null; onChange: (d: Date) => void }) {
+  const [ouvert, setOuvert] = useState(false);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  const aujourdhui = isoJour(new Date());
+  const valider = () => {
+    const v = picker.current?.value;
+    const texte = Array.isArray(v) ? v[0] : v;
+    const m = texte ? /^(\d{4})-(\d{2})-(\d{2})/.exec(texte) : null;
+    if (m) props.onChange(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+    setOuvert(false);
+  };
+  return (
+    <div style={{ textAlign: 'center' }}>
+      <div>
+        <Asterisque />
+        Date de déménagement souhaitée?
+      </div>
+      <button
+        type="button"
+        data-testid="date-demenagement"
+        onClick={() => setOuvert(true)}
+        style={{ background: 'none', border: 'none', fontSize: 18, padding: 8, cursor: 'pointer' }}
+      >
+        {texteDate(props.date)}
+      </button>
+      <IonModal
+        isOpen={ouvert}
+        onDidDismiss={() => setOuvert(false)}
+        className="choix-date"
+        data-testid="date-modal"
+      >
+        <IonDatetime
+          ref={picker}
+          data-testid="date-picker"
+          locale="en"
+          presentation="date"
+          min={aujourdhui}
+          max="2050-01-01"
+          value={props.date ? isoJour(props.date) : aujourdhui}
+        >
+          <IonButtons slot="buttons">
+            <IonButton data-testid="date-annuler" onClick={() => setOuvert(false)}>
+              Cancel
+            </IonButton>
+            <IonButton data-testid="date-valider" onClick={valider}>
+              OK
+            </IonButton>
+          </IonButtons>
+        </IonDatetime>
+      </IonModal>
+    </div>
+  );
+}
+
+export function Libelle({ children }: { children: ReactNode }) {
+  return <IonLabel>{children}</IonLabel>;
+}

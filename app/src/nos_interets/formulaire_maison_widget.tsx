@@ -1,0 +1,266 @@
+// The house form shared by step 2 of a new account and the republish form: the same fields,
+// limits and photo slots, with their own titles, texts, back arrow and save.
+import { IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { arrowBack, warning } from 'ionicons/icons';
+import { type ReactNode, useRef } from 'react';
+import { AmbitDropDown, FormFieldController } from '../ambit/ambit_drop_down';
+import { fermerClavier } from '../ambit/ambit_util';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { listeVilles, quartiersPourVille } from '../ambit/listes_villes';
+import { useSnackBar } from '../ambit/overlays';
+import { EmplacementsImagesWidget } from '../components/emplacements_images/emplacements_images_widget';
+import {
+  Asterisque,
+  Cadre,
+  CaseCommodite,
+  ChampNombre,
+  ChoixDateDemenagement,
+  fondBrique,
+  NoticeCommodites,
+  optionsSnackMaison,
+} from './champs_maison';
+import './formulaire_maison.css';
+import { apresChoixVille, commodites, maisonComplete, messageLoyer } from './maison_formulaire';
+import type { NosInteretsModel } from './nos_interets_model';
+
+export const messageEchecEnregistrement =
+  "L'enregistrement a échoué. Vérifiez votre connexion et réessayez.";
+
+export interface FormulaireMaisonProps {
+  model: NosInteretsModel;
+  safeSetState: (change?: () => void) => void;
+  estMonte: () => boolean;
+  variante: 'etape2' | 'republier';
+  onRetour: () => Promise<void> | void;
+  /** Saves the form; navigation follows when it succeeds and the page is still shown. */
+  onEnregistrer: () => Promise<void>;
+}
+
+function Titre({ variante }: { variante: FormulaireMaisonProps['variante'] }) {
+  const rouge = { color: 'red', textDecoration: 'underline' } as const;
+  return variante === 'etape2' ? (
+    <h3
+      data-testid="titre"
+      style={{
+        textAlign: 'center',
+        background: 'rgba(255,255,255,0.75)',
+        padding: 6,
+        width: '100%',
+      }}
+    >
+      Decrivez la maison <span style={rouge}>que vous quittez</span>
+    </h3>
+  ) : (
+    <h3 data-testid="titre" style={{ textAlign: 'center' }}>
+      Decrivez la maison <span style={rouge}>que vous Souhaitez quitter</span>
+    </h3>
+  );
+}
+
+function Ligne({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
+      {children}
+    </div>
+  );
+}
+
+export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
+  const { model, safeSetState, estMonte, variante } = props;
+  const etape2 = variante === 'etape2';
+  const snackBar = useSnackBar();
+  const controleurs = useRef({
+    ville: new FormFieldController<string>(null),
+    quartier: new FormFieldController<string>(null),
+  }).current;
+
+  const choisirVille = (ville: string | null) => {
+    safeSetState(() => Object.assign(model, apresChoixVille(model, ville)));
+    if (model.quartierValue === null) controleurs.quartier.value = null;
+  };
+  const actif = maisonComplete(model.valeurs());
+  const erreurLoyer = messageLoyer(model.loyer);
+
+  const enregistrer = async () => {
+    try {
+      await props.onEnregistrer();
+    } catch (e) {
+      console.warn('enregistrement de la maison', e);
+      if (estMonte()) snackBar.show(messageEchecEnregistrement, optionsSnackMaison);
+    }
+  };
+
+  return (
+    <IonContent fullscreen style={fondBrique}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
+      <div
+        onClick={fermerClavier}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+          padding: 8,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
+          <button
+            type="button"
+            data-testid="retour"
+            aria-label="Retour"
+            onClick={() => props.onRetour()}
+            style={{ background: 'none', border: 'none', fontSize: 26, padding: 4 }}
+          >
+            <IonIcon icon={arrowBack} />
+          </button>
+          {etape2 ? <strong data-testid="etape">Etape : 2/2</strong> : null}
+        </div>
+        <Titre variante={variante} />
+        <Ligne>
+          <Asterisque />
+          <AmbitDropDown
+            testId="ville"
+            controller={controleurs.ville}
+            options={listeVilles}
+            hintText="Ville"
+            width="70%"
+            onChanged={choisirVille}
+          />
+        </Ligne>
+        <Ligne>
+          <Asterisque />
+          <AmbitDropDown
+            testId="quartier"
+            controller={controleurs.quartier}
+            options={quartiersPourVille(model.villeCourante)}
+            hintText="Quartier/Secteur"
+            width="70%"
+            onChanged={(q: string | null) => safeSetState(() => (model.quartierValue = q))}
+          />
+        </Ligne>
+        {etape2 ? <NoticeCommodites /> : null}
+        <div
+          className="maison-avertissement"
+          data-testid="avertissement"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            color: 'red',
+            textAlign: 'center',
+          }}
+        >
+          <IonIcon
+            icon={warning}
+            className={etape2 ? 'maison-icone-430' : 'maison-icone-490'}
+            style={{ color: 'red', fontSize: 24 }}
+          />
+          <span>Pas de fausse maison. Vous serez contacté !</span>
+        </div>
+        <Cadre>
+          <ChampNombre
+            testId="etages"
+            libelle="Nombre d'étages"
+            valeur={model.etages}
+            longueurMax={2}
+            onChange={(t) => safeSetState(() => (model.etages = t))}
+          />
+          <ChampNombre
+            testId="chambres"
+            libelle="Nombre de chambres"
+            obligatoire
+            valeur={model.chambres}
+            longueurMax={2}
+            onChange={(t) => safeSetState(() => (model.chambres = t))}
+          />
+          <ChampNombre
+            testId="salons"
+            libelle="Nombre de salons"
+            obligatoire
+            valeur={model.salons}
+            longueurMax={2}
+            onChange={(t) => safeSetState(() => (model.salons = t))}
+          />
+          {commodites.map((k) => (
+            <CaseCommodite
+              key={k.flag}
+              testId={`case-${k.id}`}
+              libelle={k.label}
+              coche={model.commodites[k.flag]}
+              onChange={(v) => safeSetState(() => (model.commodites[k.flag] = v))}
+            />
+          ))}
+          <ChoixDateDemenagement
+            date={model.dateDemenagement}
+            onChange={(d) => safeSetState(() => (model.dateDemenagement = d))}
+          />
+          <Ligne>
+            <Asterisque />
+            <div style={{ width: '70%' }}>
+              <IonInput
+                data-testid="loyer"
+                aria-label="Loyer"
+                label={etape2 ? 'Loyer' : undefined}
+                labelPlacement={etape2 ? 'floating' : undefined}
+                placeholder="Loyer en chiffres..."
+                value={model.loyer}
+                inputmode="numeric"
+                pattern="[0-9]*"
+                maxlength={11}
+                style={{ background: '#fff', borderRadius: 6 }}
+                onIonInput={(e) => safeSetState(() => (model.loyer = String(e.detail.value ?? '')))}
+              />
+              {erreurLoyer ? (
+                <div
+                  data-testid="loyer-erreur"
+                  role="alert"
+                  style={{ color: '#FF5963', fontSize: 12 }}
+                >
+                  {erreurLoyer}
+                </div>
+              ) : null}
+            </div>
+          </Ligne>
+          <IonTextarea
+            data-testid="description"
+            aria-label="Commentaire"
+            placeholder={
+              etape2
+                ? 'Faites un petit commentaire  de la maison'
+                : 'Faites un petit commentaire sur  la maison'
+            }
+            rows={etape2 ? 5 : 7}
+            maxlength={200}
+            value={model.description}
+            style={{ width: '90%', margin: '0 auto', background: '#fff', borderRadius: 6 }}
+            onIonInput={(e) =>
+              safeSetState(() => (model.description = String(e.detail.value ?? '')))
+            }
+          />
+          <div style={{ textAlign: 'center' }}>
+            <span style={{ textDecoration: 'underline' }}>Ajouter des images :</span>
+            <span style={{ color: 'var(--amb-secondary-text, #57636C)' }}> (Non obligatoire)</span>
+          </div>
+          <EmplacementsImagesWidget
+            adresses={model.images}
+            envois={model.envois}
+            estMonte={estMonte}
+            onChange={(i, a) => safeSetState(() => model.setImage(i, a))}
+          />
+          <Ligne>
+            <AmbButtonWidget
+              testId={etape2 ? 'continuer' : 'valider'}
+              text={etape2 ? 'Continuer' : 'Valider'}
+              onPressed={actif ? enregistrer : undefined}
+              options={{
+                width: '70%',
+                height: 40,
+                disabledColor: 'var(--amb-secondary-text, #57636C)',
+              }}
+            />
+          </Ligne>
+        </Cadre>
+      </div>
+    </IonContent>
+  );
+}

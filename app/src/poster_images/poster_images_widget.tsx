@@ -1,0 +1,86 @@
+// The photo screen: new photos for the user's publication.
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { fermerClavier, retourAccueil } from '../ambit/ambit_util';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useAmbNav } from '../ambit/nav/nav';
+import { useSnackBar } from '../ambit/overlays';
+import { useAmbAppState } from '../app_state';
+import { EmplacementsImagesWidget } from '../components/emplacements_images/emplacements_images_widget';
+import { optionsSnackMaison, useModelePage } from '../nos_interets/champs_maison';
+import { messageEchecEnregistrement } from '../nos_interets/formulaire_maison_widget';
+import { PosterImagesModel, validerImages } from './poster_images_model';
+
+export function PosterImagesWidget() {
+  const { model, safeSetState, estMonte } = useModelePage(() => new PosterImagesModel());
+  const appState = useAmbAppState();
+  const nav = useAmbNav();
+  const snackBar = useSnackBar();
+
+  const valider = async () => {
+    try {
+      await validerImages(model, appState);
+    } catch (e) {
+      console.warn('validerImages', e);
+      if (estMonte()) snackBar.show(messageEchecEnregistrement, optionsSnackMaison);
+      return;
+    }
+    safeSetState();
+    snackBar.show('Images mises à jour avec succès.', optionsSnackMaison);
+    if (estMonte()) nav.goNamed('PageDaccueil');
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <button
+              type="button"
+              data-testid="retour"
+              aria-label="Retour"
+              onClick={() => retourAccueil(nav)}
+              style={{ background: 'none', border: 'none', fontSize: 24, padding: 8 }}
+            >
+              <IonIcon icon={arrowBack} />
+            </button>
+          </IonButtons>
+          <IonTitle>Importer des images</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
+        <div
+          onClick={fermerClavier}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 12,
+            padding: 12,
+          }}
+        >
+          <p style={{ textAlign: 'center' }}>
+            {
+              'Tapez sur" importer" pour importer des images de la maison en location que vous habitez. Au moins les trois premières images'
+            }
+          </p>
+          <EmplacementsImagesWidget
+            adresses={model.affichees(appState)}
+            envois={model.envois}
+            estMonte={estMonte}
+            onChange={(i, a) => safeSetState(() => model.setImage(i, a))}
+          />
+          <AmbButtonWidget
+            testId="valider"
+            text="Valider"
+            onPressed={valider}
+            options={{ width: '70%', height: 40 }}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export default PosterImagesWidget;
