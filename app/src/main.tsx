@@ -10,7 +10,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
-import { AppStateNotifier, type NotifierUser } from './ambit/nav/nav';
+import { AppStateNotifier } from './ambit/nav/nav';
 import { createRouter } from './ambit/nav/router';
 import { OverlayHost } from './ambit/overlays';
 import { AmbAppState } from './app_state';
@@ -18,18 +18,6 @@ import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/
 import { SupaFlow } from './backend/supabase/supabase';
 
 type Unsubscribe = () => void;
-
-/** Listens to one of the auth layer's streams, whatever its subscription method is called. */
-function listen<T>(stream: unknown, cb: (v: T) => void): Unsubscribe | undefined {
-  const s = (typeof stream === 'function' ? (stream as () => unknown)() : stream) as {
-    listen?: (cb: (v: T) => void) => unknown;
-    subscribe?: (cb: (v: T) => void) => unknown;
-  };
-  const r = s.listen ? s.listen(cb) : s.subscribe?.(cb);
-  if (typeof r === 'function') return r as Unsubscribe;
-  const o = r as { unsubscribe?: () => void; cancel?: () => void } | undefined;
-  return o?.unsubscribe ? () => o.unsubscribe?.() : o?.cancel ? () => o.cancel?.() : undefined;
-}
 
 function applyThemeMode(): Unsubscribe {
   const set = () =>
@@ -49,13 +37,13 @@ export function MyApp(): ReactElement {
   useEffect(() => {
     const n = router.notifier;
     // The root lives as long as the process: these are never cancelled in the app.
-    const offUser = listen<NotifierUser>(kerbaniSupabaseUserStream, (u) => n.update(u));
-    const offJwt = listen<unknown>(jwtTokenStream, () => {});
+    const offUser = kerbaniSupabaseUserStream.subscribe((u) => n.update(u));
+    const offJwt = jwtTokenStream.subscribe(() => {});
     const timer = setTimeout(() => n.stopShowingSplashImage(), 1000);
     const offTheme = applyThemeMode();
     return () => {
-      offUser?.();
-      offJwt?.();
+      offUser.unsubscribe();
+      offJwt.unsubscribe();
       clearTimeout(timer);
       offTheme();
     };

@@ -1,0 +1,116 @@
+// A photo alone on a black screen, zoomable between 1 and 3 times, closed by its close button or by
+// pinching it small. Opened with `pushOverlay(<AmbitExpandedImageView ... />)` (overlays.tsx).
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import {
+  type ReactZoomPanPinchRef,
+  TransformComponent,
+  TransformWrapper,
+} from 'react-zoom-pan-pinch';
+import { useSheetClose } from './overlays';
+
+export const ERROR_IMAGE = 'assets/images/error_image.jpeg';
+
+/** What a pinch that ends at `scale` does: close below 0.3, else spring back into 1..3. */
+export function closeWhenZoomedOut(scale: number): 'close' | 'reset' | 'max' | 'keep' {
+  if (scale < 0.3) return 'close';
+  if (scale < 1) return 'reset';
+  if (scale > 3) return 'max';
+  return 'keep';
+}
+
+export interface AmbitExpandedImageViewProps {
+  /** The photo's address; a photo that cannot be loaded shows `fallback`. */
+  src?: string | null;
+  /** A picture element of the page's own, in place of `src`. */
+  image?: ReactNode;
+  fallback?: string;
+  /** The picture's address; it pairs the thumbnail and the view. */
+  tag?: string;
+  allowRotation?: boolean;
+  useHeroAnimation?: boolean;
+  onClose?: () => void;
+}
+
+export function AmbitExpandedImageView({
+  src,
+  image,
+  fallback = ERROR_IMAGE,
+  tag,
+  onClose,
+}: AmbitExpandedImageViewProps): ReactElement {
+  const closeSheet = useSheetClose();
+  const doClose = onClose ?? (() => closeSheet());
+  const [failed, setFailed] = useState(false);
+  const shown = !src || failed ? fallback : src;
+
+  const onStop = (ref: ReactZoomPanPinchRef) => {
+    const { scale } = ref.state;
+    switch (closeWhenZoomedOut(scale)) {
+      case 'close':
+        doClose();
+        break;
+      case 'reset':
+        ref.resetTransform(200);
+        break;
+      case 'max':
+        ref.centerView(3, 200);
+        break;
+      default:
+    }
+  };
+
+  return (
+    <div
+      data-testid="expanded-image"
+      data-tag={tag}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#000000',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <TransformWrapper
+        initialScale={1}
+        minScale={0.2}
+        maxScale={4}
+        limitToBounds
+        centerOnInit
+        onPinchStop={onStop}
+        onZoomStop={onStop}
+        doubleClick={{ disabled: true }}
+      >
+        <TransformComponent
+          wrapperStyle={{ width: '100vw', height: '100vh', background: '#000000' }}
+          contentStyle={{ width: '100vw', height: '100vh' }}
+        >
+          {image ?? (
+            <img
+              src={shown}
+              alt=""
+              data-testid="expanded-image-picture"
+              onError={() => setFailed(true)}
+              style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+            />
+          )}
+        </TransformComponent>
+      </TransformWrapper>
+      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 8 }}>
+        <button
+          type="button"
+          aria-label="Fermer"
+          data-testid="expanded-image-close"
+          onClick={doClose}
+          style={{ background: 'transparent', border: 0, padding: 4, color: '#FFFFFF' }}
+        >
+          <IonIcon icon={close} style={{ fontSize: 32, color: '#FFFFFF' }} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default AmbitExpandedImageView;

@@ -1,0 +1,260 @@
+// The international phone-number field of the account pages: a country button (flag and dial
+// code) before the number. Every edit, and every change of country, writes "+", the dial code and
+// the number as typed into AmbAppState.numeroTelephone; a field with no number writes "".
+import { IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import {
+  type CountryCode,
+  getCountries,
+  getCountryCallingCode,
+  Metadata,
+} from 'libphonenumber-js/min';
+import { type ReactElement, useMemo, useState } from 'react';
+import { AmbAppState } from '../../app_state';
+
+export interface PhoneCountry {
+  isoCode: CountryCode;
+  name: string;
+  dialCode: string;
+  flag: string;
+  minLength: number;
+  maxLength: number;
+}
+
+function flagOf(iso: string): string {
+  return String.fromCodePoint(...[...iso.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+let countriesCache: PhoneCountry[] | null = null;
+
+/** The country table, names in English, sorted by name. */
+export function phoneCountries(): PhoneCountry[] {
+  if (countriesCache) return countriesCache;
+  const names =
+    typeof Intl.DisplayNames === 'function'
+      ? new Intl.DisplayNames(['en'], { type: 'region' })
+      : null;
+  const metadata = new Metadata();
+  countriesCache = getCountries()
+    .map((iso) => {
+      metadata.selectNumberingPlan(iso);
+      const lengths = metadata.numberingPlan?.possibleLengths() ?? [];
+      return {
+        isoCode: iso,
+        name: names?.of(iso) ?? iso,
+        dialCode: getCountryCallingCode(iso),
+        flag: flagOf(iso),
+        minLength: lengths.length ? Math.min(...lengths) : 4,
+        maxLength: lengths.length ? Math.max(...lengths) : 15,
+      };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+  return countriesCache;
+}
+
+export const DEFAULT_COUNTRY: CountryCode = 'BF';
+
+/** What the field writes: "+", dial code and number as typed; "" while no number is typed. */
+export function numeroComplet(dialCode: string, text: string): string {
+  return text === '' ? '' : `+${dialCode}${text}`;
+}
+
+/** "Invalid Mobile Number" for a number (once "+" is removed) shorter or longer than allowed. */
+export function validatePhoneText(text: string, country: PhoneCountry): string | null {
+  if (text === '') return null;
+  if (!/^\d+$/.test(text.replaceAll('+', ''))) return null;
+  if (text.length < country.minLength || text.length > country.maxLength) {
+    return 'Invalid Mobile Number';
+  }
+  return null;
+}
+
+function storePhoneNumber(dialCode: string, text: string): void {
+  const numero = numeroComplet(dialCode, text);
+  AmbAppState.instance.update((s) => {
+    s.numeroTelephone = numero;
+  });
+  console.log(numero);
+}
+
+export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}): ReactElement {
+  const countries = useMemo(phoneCountries, []);
+  const [iso, setIso] = useState<CountryCode>(DEFAULT_COUNTRY);
+  const [text, setText] = useState('');
+  const [touched, setTouched] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const country = countries.find((c) => c.isoCode === iso) ?? countries[0];
+  const error = touched ? validatePhoneText(text, country) : null;
+
+  const chooseCountry = (c: PhoneCountry) => {
+    setIso(c.isoCode);
+    setDialogOpen(false);
+    setSearch('');
+    console.log(`Country changed to: ${c.name}`);
+    // The number follows the new country at once.
+    if (text !== '') storePhoneNumber(c.dialCode, text);
+  };
+
+  const q = search.trim().toLowerCase();
+  const shown = q
+    ? countries.filter(
+        (c) =>
+          c.name.toLowerCase().includes(q) ||
+          c.dialCode.includes(q.replace('+', '')) ||
+          c.isoCode.toLowerCase() === q,
+      )
+    : countries;
+
+  return (
+    <div className="amb-phone" data-testid={testId}>
+      <fieldset
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          margin: 0,
+          padding: '0 12px',
+          minHeight: 56,
+          border: `1px solid ${error ? '#FF5963' : '#9aa3ab'}`,
+          borderRadius: 4,
+        }}
+      >
+        <legend style={{ fontSize: 12, padding: '0 4px', color: '#57636C' }}>
+          <label htmlFor={`${testId}-input`}>Numero de téléphone</label>
+        </legend>
+        <button
+          type="button"
+          data-testid={`${testId}-country`}
+          aria-label={`Pays : ${country.name}`}
+          onClick={() => setDialogOpen(true)}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            border: 0,
+            background: 'transparent',
+            padding: 0,
+            fontSize: 16,
+            color: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon icon={caretDown} style={{ fontSize: 14 }} />
+          <span style={{ fontSize: 18 }}>{country.flag}</span>
+          <span data-testid={`${testId}-dial`}>+{country.dialCode}</span>
+        </button>
+        <input
+          id={`${testId}-input`}
+          data-testid={`${testId}-input`}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          maxLength={country.maxLength}
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            setTouched(true);
+            storePhoneNumber(country.dialCode, e.target.value);
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 16,
+            color: 'inherit',
+            height: 40,
+          }}
+        />
+        <span style={{ fontSize: 12, color: '#57636C' }} aria-hidden="true">
+          {text.length}/{country.maxLength}
+        </span>
+      </fieldset>
+      {error && (
+        <div
+          data-testid={`${testId}-error`}
+          style={{ color: '#FF5963', fontSize: 12, marginTop: 4 }}
+        >
+          {error}
+        </div>
+      )}
+      {dialogOpen && (
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label="Search country"
+          data-testid={`${testId}-country-dialog`}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 20000,
+            background: 'rgba(0,0,0,0.4)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+          onPointerDown={(e) => {
+            if (e.target === e.currentTarget) setDialogOpen(false);
+          }}
+        >
+          <div
+            style={{
+              background: '#FFFFFF',
+              color: '#14181B',
+              width: '90%',
+              maxWidth: 420,
+              maxHeight: '80vh',
+              borderRadius: 8,
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+            }}
+          >
+            <input
+              data-testid={`${testId}-country-search`}
+              placeholder="Search country"
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+              style={{
+                margin: 12,
+                padding: '8px 10px',
+                fontSize: 16,
+                border: '1px solid #9aa3ab',
+                borderRadius: 4,
+              }}
+            />
+            <div style={{ overflowY: 'auto' }}>
+              {shown.map((c) => (
+                <button
+                  type="button"
+                  key={c.isoCode}
+                  data-testid={`${testId}-country-${c.isoCode}`}
+                  onClick={() => chooseCountry(c)}
+                  style={{
+                    display: 'flex',
+                    gap: 12,
+                    width: '100%',
+                    padding: '10px 16px',
+                    border: 0,
+                    background: c.isoCode === iso ? '#F1F4F8' : 'transparent',
+                    textAlign: 'start',
+                    fontSize: 15,
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span>{c.flag}</span>
+                  <span style={{ flex: 1 }}>{c.name}</span>
+                  <span>+{c.dialCode}</span>
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default PhoneNumberPicker;
