@@ -90,8 +90,11 @@ function requestLog(ctx: Ctx): MiddlewareHandler {
     const started = performance.now();
     await next();
     const url = new URL(c.req.url);
-    const query =
-      ctx.config.mode === 'development' && url.pathname.startsWith('/rest/') ? url.search : '';
+    let query = '';
+    if (ctx.config.mode === 'development' && url.pathname.startsWith('/rest/')) {
+      url.searchParams.delete('apikey');
+      query = url.searchParams.size > 0 ? `?${url.searchParams}` : '';
+    }
     const ms = (performance.now() - started).toFixed(1);
     ctx.log(`${c.req.method} ${url.pathname}${query} ${c.res.status} ${ms}ms`);
   };

@@ -168,3 +168,25 @@ describe('production mode', () => {
     }
   });
 });
+
+describe('request log in development mode', () => {
+  it('shows REST query strings without the key, and never auth query strings, bodies or tokens', async () => {
+    const dev = await startTestStandIn({ mode: 'development' });
+    try {
+      await fetch(`${dev.url}/rest/v1/app_settings?select=id&id=eq.1&apikey=${dev.serviceKey}`);
+      await dev.fetch('/auth/v1/token?grant_type=password', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${dev.anonKey}` },
+        body: JSON.stringify({ phone: '+22670000001', password: 'motdepasse-secret' }),
+      });
+      const all = dev.logs.join('\n');
+      expect(all).toContain('GET /rest/v1/app_settings?select=id&id=eq.1 200');
+      expect(all).toMatch(/POST \/auth\/v1\/token 400/);
+      for (const secret of [dev.serviceKey, dev.anonKey, 'grant_type', 'motdepasse-secret']) {
+        expect(all).not.toContain(secret);
+      }
+    } finally {
+      await dev.close();
+    }
+  });
+});
