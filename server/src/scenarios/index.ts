@@ -86,8 +86,8 @@ export async function loadScenario(name: string): Promise<Scenario> {
   const file = new URL(`./${name}.ts`, import.meta.url);
   if (!existsSync(file)) throw new UnknownScenarioError(name);
   const mod = (await import(file.href)) as { default?: Scenario };
-  if (typeof mod.default !== 'function')
-    throw new Error(`Scenario "${name}" has no default export`);
+  // Helper modules shared by scenarios live here too; without a default function they are not one.
+  if (typeof mod.default !== 'function') throw new UnknownScenarioError(name);
   return mod.default;
 }
 
