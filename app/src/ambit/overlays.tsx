@@ -207,7 +207,9 @@ function Sheet({ entry }: { entry: SheetEntry }): ReactElement {
   return (
     <IonModal
       isOpen={!entry.closing}
-      onDidDismiss={() => removeSheet(entry.id)}
+      // Unmounting the modal inside its own dismiss event makes React remove nodes the toolkit
+      // has already moved away (a "removeChild" crash of the whole tree): wait a turn.
+      onDidDismiss={() => setTimeout(() => removeSheet(entry.id), 0)}
       backdropDismiss={isPush ? true : dismissible || backDismissible}
       canDismiss={isPush ? true : canDismiss}
       className={isPush ? 'amb-pushed-view' : 'amb-bottom-sheet'}
