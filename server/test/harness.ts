@@ -1,5 +1,6 @@
-// The stand-in started in-process for integration tests: random port, in-memory database,
-// test mode, and real @supabase/supabase-js clients pointed at it.
+// The stand-in started in-process for integration tests: random port, in-memory database (or a
+// database of its own on the PostgreSQL of DATABASE_URL), test mode, and real
+// @supabase/supabase-js clients pointed at it.
 //
 //   const s = await startTestStandIn();
 //   afterAll(() => s.close());
@@ -7,7 +8,9 @@
 //   const { users } = await s.scenario('empty');
 //   const client = s.client();            // anonymous
 //   const alice = await s.signedIn(users[0]); // a client holding that user's session
+import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import { type RunningStandIn, type StandInOptions, startStandIn } from '../src/app.ts';
 import { issueSession } from '../src/auth/index.ts';
 import { type Config, loadConfig } from '../src/config.ts';
@@ -24,6 +27,25 @@ class NoWebSocket {
   constructor() {
     throw new Error('Realtime is not available in the test stand-in');
   }
+}
+
+async function createOwnDatabase(
+  serverUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `kerbani_standin_${randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const c = new pg.Client({ connectionString: serverUrl });
+    await c.connect();
+    try {
+      await c.query(sql);
+    } finally {
+      await c.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const own = new URL(serverUrl);
+  own.pathname = `/${name}`;
+  return { url: own.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
 }
 
 export interface TestStandIn {
@@ -60,12 +82,21 @@ export async function startTestStandIn(
     ...overrides,
   });
   const logs: string[] = [];
-  // A shared PostgreSQL (DATABASE_URL) is emptied first, so every suite starts the same way.
-  const running: RunningStandIn = await startStandIn(config, {
-    ...opts,
-    freshDb: opts.freshDb ?? Boolean(config.databaseUrl),
-    log: (line) => logs.push(line),
-  });
+  // On a PostgreSQL server (DATABASE_URL) each stand-in gets a database of its own, created here
+  // and dropped by close(), so test files can run in parallel on one server.
+  const ownDb = config.databaseUrl ? await createOwnDatabase(config.databaseUrl) : undefined;
+  if (ownDb) config.databaseUrl = ownDb.url;
+  let running: RunningStandIn;
+  try {
+    running = await startStandIn(config, {
+      ...opts,
+      freshDb: opts.freshDb,
+      log: (line) => logs.push(line),
+    });
+  } catch (err) {
+    await ownDb?.drop();
+    throw err;
+  }
   const { url } = running;
 
   const control = async (path: string, body?: unknown) => {
@@ -109,6 +140,9 @@ export async function startTestStandIn(
       const headers = { apikey: config.anonKey, ...(init.headers ?? {}) };
       return fetch(`${url}${path}`, { ...init, headers });
     },
-    close: () => running.close(),
+    async close() {
+      await running.close();
+      await ownDb?.drop();
+    },
   };
 }
