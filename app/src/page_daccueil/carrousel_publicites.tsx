@@ -27,7 +27,9 @@ export function CarrouselPublicites({ row, onController, onPhoto }: CarrouselPub
     // No advert row: the slot stays empty.
     return <div data-testid="carrousel-vide" style={{ height: '100%' }} />;
   }
-  const slides = [row.image1, row.image2, row.image3, row.image4];
+  const images = [row.image1, row.image2, row.image3, row.image4];
+  // Endless turning needs more slides than fit on screen: the four go round twice.
+  const slides = [...images, ...images];
   return (
     <div className="carrousel-publicites" data-testid="carrousel" style={{ height: '100%' }}>
       <style>{STYLE_CARROUSEL}</style>
@@ -43,14 +45,15 @@ export function CarrouselPublicites({ row, onController, onPhoto }: CarrouselPub
         style={{ height: '100%' }}
       >
         {slides.map((adresse, i) => {
-          const tag = `pub-${i + 1}-${adresse ?? ''}`;
-          const quatrieme = i === 3;
+          const n = (i % 4) + 1;
+          const tag = `pub-${i}-${adresse ?? ''}`;
+          const quatrieme = n === 4;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the four slots are fixed
-            <SwiperSlide key={i} data-testid={`carrousel-slide-${i + 1}`}>
+            <SwiperSlide key={i} data-testid={`carrousel-slide-${n}`}>
               <button
                 type="button"
-                aria-label={`Publicité ${i + 1}`}
+                aria-label={`Publicité ${n}`}
                 style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
                 onClick={() => {
                   if (adresse !== null && adresse !== undefined) onPhoto(adresse, tag);
@@ -59,7 +62,7 @@ export function CarrouselPublicites({ row, onController, onPhoto }: CarrouselPub
                 <img
                   src={adresse ? adresse : quatrieme ? undefined : IMAGE_ERREUR}
                   alt=""
-                  data-index={i + 1}
+                  data-index={n}
                   style={{
                     width: '14vw',
                     height: '14vh',

@@ -1,11 +1,10 @@
-// Every backend read of the home page. The list reads only the columns it shows or passes
-// on to the details page: no phone number of another user ever travels to this page.
-
+// Every backend read of the home page. Listing reads never select the phone columns (the
+// table's own column list), so no phone number of another user reaches this page.
+import { filtreUtilisateurCourant } from '../ambit/ambit_util';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import { TempsUCall } from '../backend/api_requests/api_calls';
 import {
   AppSettingsTable,
-  eqOrNull,
   ImagesPublicitsPayantesTable,
   MaisonsPubliesTable,
   UsersTable,
@@ -13,7 +12,7 @@ import {
 
 /** The viewer's own "Users" rows (the notification flag). */
 export function lireUtilisateurCourant() {
-  return new UsersTable().queryRows((q) => eqOrNull(q, 'User_id', currentUserUid()));
+  return new UsersTable().queryRows(filtreUtilisateurCourant);
 }
 
 /** Open listings of the other users, newest first, empty dates last (`filtreToutesAnnonces`). */
@@ -29,7 +28,7 @@ export function lireAnnoncesOuvertes() {
 
 /** The viewer's own listing (start-up checks and the 90-day test). */
 export function lirePublicationCourante() {
-  return new MaisonsPubliesTable().queryRows((q) => eqOrNull(q, 'User_id', currentUserUid()));
+  return new MaisonsPubliesTable().queryRows(filtreUtilisateurCourant);
 }
 
 /** "app_settings" id 1 (`filtreIdUn`). */

@@ -1,6 +1,7 @@
 // The home page's side menu: the user's phone number, the ways to the user's own pages and
 // the information pages, and sign-out.
-import { IonContent, IonMenu } from '@ionic/react';
+import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { currentPhoneNumber } from '../auth/supabase_auth/auth_util';
 
@@ -166,12 +167,11 @@ export function MenuLateral({
                   </span>
                 )}
               </span>
-              <span
+              <IonIcon
+                icon={chevronForward}
                 aria-hidden="true"
                 style={{ fontSize: 24, color: 'var(--amb-secondary-text, #57636C)' }}
-              >
-                ›
-              </span>
+              />
             </button>
           ))}
         </div>

@@ -1,9 +1,11 @@
 // The home page: the open listings of the other users, the notification row, the advertising
 // carousel and the side menu; its start-up checks run once after the first frame.
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { filterOutline, menuOutline, notifications } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
+import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { signOutSequence, useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useDialog, useOverlayPush } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
@@ -32,7 +34,7 @@ import {
 import { ListeFenetree } from './liste_fenetree';
 import { LOGO_KERBANI, MenuLateral } from './menu_lateral';
 import { PageDaccueilModel } from './page_daccueil_model';
-import { useRafraichir, useRequete } from './use_requete';
+import { useRequete } from './use_requete';
 import {
   doitRepublier,
   lancerEnsemble,
@@ -52,11 +54,6 @@ const STYLE_CLOCHE = `
 .cloche-accueil { animation: cloche-accueil 600ms ease-in-out 0ms infinite; }
 `;
 
-function retirerFocus() {
-  const actif = document.activeElement;
-  if (actif instanceof HTMLElement) actif.blur();
-}
-
 export function PageDaccueilWidget() {
   const model = useModel(() => new PageDaccueilModel());
   const nav = useAmbNav();
@@ -64,7 +61,7 @@ export function PageDaccueilWidget() {
   const dialog = useDialog();
   const bottomSheet = useBottomSheet();
   const pushOverlay = useOverlayPush();
-  const [cle, rafraichir] = useRafraichir();
+  const [cle, rafraichir] = useSafeSetState();
   const menu = useRef<HTMLIonMenuElement>(null);
 
   // "Still shown": mounted, and not left by a go of its own.
@@ -72,12 +69,10 @@ export function PageDaccueilWidget() {
   const parti = useRef(false);
   const lance = useRef(false);
   const affichee = () => monte.current && !parti.current;
-  const rafraichirSiAffichee = () => {
-    if (monte.current) rafraichir();
-  };
 
   const utilisateur = useRequete(lireUtilisateurCourant, cle);
-  const cleContenu = `${cle}-${utilisateur.version}`;
+  // The list and the carousel are read again each time the own rows arrive (every refresh).
+  const cleContenu = utilisateur.version;
   const annonces = useRequete(utilisateur.charge ? lireAnnoncesOuvertes : null, cleContenu);
   const publicite = useRequete(utilisateur.charge ? lirePublicites : null, cleContenu);
 
@@ -95,7 +90,7 @@ export function PageDaccueilWidget() {
       // 1. The current time (nothing on the page reads it).
       async () => {
         model.resultatHeure = await lireHeure();
-        rafraichirSiAffichee();
+        rafraichir();
       },
       // 2. A listing with a rent, or the republish form.
       async () => {
@@ -109,7 +104,7 @@ export function PageDaccueilWidget() {
         model.reglagesApp = rows;
         if (!versionObsolete(rows) || !affichee()) return;
         await bottomSheet(<UpdateWidget />, { dismissible: false, draggable: false });
-        rafraichirSiAffichee();
+        rafraichir();
       },
       // 4. The first three photos, or the add-photos prompt.
       async () => {
@@ -117,7 +112,7 @@ export function PageDaccueilWidget() {
         model.publicationPhotos = rows;
         if (!photosManquantes(rows) || !affichee()) return;
         await bottomSheet(<SuggestionImagesWidget />, { dismissible: true, draggable: false });
-        rafraichirSiAffichee();
+        rafraichir();
       },
     ]);
 
@@ -157,7 +152,7 @@ export function PageDaccueilWidget() {
 
   const ouvrirNotreMail = async () => {
     await bottomSheet(<NotreMailWidget />, { dismissible: true, draggable: false });
-    rafraichirSiAffichee();
+    rafraichir();
   };
 
   if (!utilisateur.charge) {
@@ -213,7 +208,7 @@ export function PageDaccueilWidget() {
               onClick={() => void menu.current?.open()}
               style={boutonIcone}
             >
-              ☰
+              <IonIcon icon={menuOutline} aria-hidden="true" />
             </button>
             <div
               style={{
@@ -238,7 +233,7 @@ export function PageDaccueilWidget() {
               onClick={() => nav.goNamed('Pourvous')}
               style={boutonIcone}
             >
-              ⛛
+              <IonIcon icon={filterOutline} aria-hidden="true" />
             </button>
           </div>
 
@@ -261,12 +256,12 @@ export function PageDaccueilWidget() {
                   cursor: 'pointer',
                 }}
               >
-                <span
+                <IonIcon
+                  icon={notifications}
                   className="cloche-accueil"
+                  aria-hidden="true"
                   style={{ display: 'inline-block', fontSize: 24, color: '#FF5963' }}
-                >
-                  🔔
-                </span>
+                />
                 <span
                   data-testid="accueil-badge"
                   style={{

@@ -35,9 +35,3 @@ export function useRequete<T>(requete: (() => Promise<T>) | null, cle: unknown):
   }, [cle, requete === null]);
   return etat;
 }
-
-/** A counter to bump for a page refresh (`safeSetState`). */
-export function useRafraichir(): [number, () => void] {
-  const [n, setN] = useState(0);
-  return [n, () => setN((x) => x + 1)];
-}

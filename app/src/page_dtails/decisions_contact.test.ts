@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../ambit/date_time';
+import { AbonnementRow, MaisonsPubliesRow, UsersRow } from '../backend/supabase/database/database';
 import { decisionContact, finAbonnementAtteinte, piedDetails } from './decisions_contact';
 
 const viewer = 'viewer-1';
+// Rows as the backend answers them; a null column reads as absent (or raises, for required ones).
 const u = (
-  over: { bloquer?: boolean; abonnement?: boolean | null; jetons?: number | null } = {},
-) => ({
-  bloquer: over.bloquer ?? false,
-  abonnement: over.abonnement === undefined ? true : over.abonnement,
-  jetons: over.jetons === undefined ? 3 : over.jetons,
-});
+  over: { bloquer?: boolean | null; abonnement?: boolean | null; jetons?: number | null } = {},
+) =>
+  new UsersRow({
+    User_id: viewer,
+    Bloquer: over.bloquer === undefined ? false : over.bloquer,
+    Abonnement: over.abonnement === undefined ? true : over.abonnement,
+    jetons: over.jetons === undefined ? 3 : over.jetons,
+  });
 
 describe('piedDetails', () => {
   it.each([
@@ -30,32 +34,21 @@ describe('piedDetails', () => {
     expect(piedDetails(utilisateur, idProprietaire, viewer)).toBe(attendu);
   });
 
-  it('a row whose required flag cannot be read counts as not blocked', () => {
-    const casse = {
-      get bloquer(): boolean {
-        throw new Error('null column');
-      },
-      abonnement: true,
-      jetons: 1,
-    };
-    expect(piedDetails(casse, 'owner-1', viewer)).toBe('bouton');
+  it('a row whose "Bloquer" is null counts as not blocked', () => {
+    expect(piedDetails(u({ bloquer: null }), 'owner-1', viewer)).toBe('bouton');
   });
 });
 
 describe('decisionContact', () => {
-  const tenue = [{ clefEtrangere: viewer }];
-  const gratuit = { modeGratuit: true };
-  const payant = { modeGratuit: false };
+  const maison = (clef: string | null) =>
+    new MaisonsPubliesRow({ User_id: 'owner-2', ClefEtrangère: clef });
+  const tenue = [maison(viewer)];
+  const gratuit = new AbonnementRow({ 'Mode gratuit': true });
+  const payant = new AbonnementRow({ 'Mode gratuit': false });
   it.each([
     ['holds a listing, with tokens', tenue, u(), payant, 'dejaReserve'],
     ['holds a listing, free mode', tenue, u({ abonnement: false }), gratuit, 'dejaReserve'],
-    [
-      'held row with an empty key does not count',
-      [{ clefEtrangere: '' }],
-      u(),
-      payant,
-      'contacter',
-    ],
+    ['held row with an empty key does not count', [maison('')], u(), payant, 'contacter'],
     ['subscribed with 3 tokens, free mode off', [], u({ jetons: 3 }), payant, 'contacter'],
     ['subscribed with 1 token', [], u({ jetons: 1 }), payant, 'contacter'],
     ['subscribed with 0 tokens, free mode off', [], u({ jetons: 0 }), payant, 'abonnez'],
@@ -72,7 +65,13 @@ describe('decisionContact', () => {
     ['no Users row, free mode off', [], null, payant, 'abonnez'],
     ['no Users row, free mode on', [], null, gratuit, 'contacter'],
     ['no "Abonnement" row counts as free mode off', [], u({ abonnement: false }), null, 'abonnez'],
-    ['"Mode gratuit" absent counts as off', [], u({ jetons: 0 }), { modeGratuit: null }, 'abonnez'],
+    [
+      '"Mode gratuit" absent counts as off',
+      [],
+      u({ jetons: 0 }),
+      new AbonnementRow({ 'Mode gratuit': null }),
+      'abonnez',
+    ],
   ] as const)('%s', (_cas, reservees, utilisateur, reglage, attendu) => {
     expect(decisionContact(reservees, utilisateur, reglage)).toBe(attendu);
   });

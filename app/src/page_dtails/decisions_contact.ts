@@ -1,5 +1,6 @@
 // Decisions of the details page: what its foot shows, what the contact button opens, and
 // when a subscription has ended.
+import { isAtOrAfter } from '../ambit/ambit_util';
 import type { DateTime } from '../ambit/date_time';
 import type {
   AbonnementRow,
@@ -59,7 +60,7 @@ export function finAbonnementAtteinte(
   fin: DateTime | null | undefined,
 ): boolean {
   if (!maintenant || !fin) return false;
-  return !maintenant.isBefore(fin);
+  return isAtOrAfter(maintenant, fin);
 }
 
 /** A required getter raises on null; here a missing value simply counts as absent. */

@@ -1,5 +1,6 @@
 // Every backend read and write of the details page; the viewer is always the current user.
 
+import { filtreUtilisateurCourant } from '../ambit/ambit_util';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import { TempsUCall } from '../backend/api_requests/api_calls';
 import {
@@ -11,9 +12,7 @@ import {
 
 /** The viewer's "Users" row, or null (a failed read counts as no row). */
 export async function lireUtilisateur() {
-  const rows = await new UsersTable().querySingleRow((q) =>
-    eqOrNull(q, 'User_id', currentUserUid()),
-  );
+  const rows = await new UsersTable().querySingleRow(filtreUtilisateurCourant);
   return rows[0] ?? null;
 }
 
@@ -24,14 +23,12 @@ export async function lireAbonnement() {
 }
 
 export function lireUtilisateurs() {
-  return new UsersTable().queryRows((q) => eqOrNull(q, 'User_id', currentUserUid()));
+  return new UsersTable().queryRows(filtreUtilisateurCourant);
 }
 
 /** Ends the viewer's subscription: no subscription, no tokens. */
 export function terminerAbonnement() {
-  return new UsersTable().update({ Abonnement: false, jetons: 0 }, (q) =>
-    eqOrNull(q, 'User_id', currentUserUid()),
-  );
+  return new UsersTable().update({ Abonnement: false, jetons: 0 }, filtreUtilisateurCourant);
 }
 
 /** The listings the viewer holds ("ClefEtrangère" is the viewer's id). */

@@ -1,10 +1,11 @@
 // The details page of one listing, built from the route's parameters; its foot decides whether
 // and how the viewer may contact the tenant who is leaving the house.
-import { IonContent } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { arrowBack, location, pricetag, time } from 'ionicons/icons';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
-import { dateTimeFormat, valueOrDefault } from '../ambit/ambit_util';
+import { dateTimeFormat, retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { stringtodatetime } from '../ambit/custom_functions';
 import type { DateTime } from '../ambit/date_time';
@@ -17,7 +18,7 @@ import { IMAGE_ERREUR, remplacerParErreur } from '../components/carte_annonce/ca
 import { ContacterLocataireWidget } from '../components/contacter_locataire/contacter_locataire_widget';
 import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
 import { Chargement } from '../page_daccueil/chargement';
-import { useRafraichir, useRequete } from '../page_daccueil/use_requete';
+import { useRequete } from '../page_daccueil/use_requete';
 import { decisionContact, finAbonnementAtteinte, piedDetails } from './decisions_contact';
 import {
   lireAbonnement,
@@ -99,11 +100,6 @@ export function lignesCaracteristiques(p: PageDtailsWidgetProps): [string, strin
   ];
 }
 
-function retirerFocus() {
-  const actif = document.activeElement;
-  if (actif instanceof HTMLElement) actif.blur();
-}
-
 /** The end-of-subscription check: stops silently without a usable time, row or end date. */
 async function verifierFinAbonnement(model: PageDtailsModel): Promise<void> {
   try {
@@ -125,19 +121,14 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
   const snackBar = useSnackBar();
   const bottomSheet = useBottomSheet();
   const pushOverlay = useOverlayPush();
-  const [cle, rafraichir] = useRafraichir();
+  const [cle, rafraichir] = useSafeSetState();
   const [indexPhoto, setIndexPhoto] = useState(model.indexPhoto);
-  const monte = useRef(false);
-  const rafraichirSiMonte = () => {
-    if (monte.current) rafraichir();
-  };
 
   const u = useRequete(lireUtilisateur, cle);
   const a = useRequete(lireAbonnement, cle);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit, after the first frame
   useEffect(() => {
-    monte.current = true;
     if (!model.verificationFin) {
       model.verificationFin = new Promise<void>((resolve) => {
         requestAnimationFrame(() => {
@@ -145,9 +136,6 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
         });
       });
     }
-    return () => {
-      monte.current = false;
-    };
   }, []);
 
   const choisirPhoto = (index: string) => {
@@ -171,7 +159,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     if (decision === 'dejaReserve') {
       snackBar(TEXTE_DEJA_SELECTIONNE, { backgroundColor: '#39D2C0' });
       nav.goNamed('filtrerselonCopy');
-      rafraichirSiMonte();
+      rafraichir();
       return;
     }
     const feuille =
@@ -181,13 +169,13 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
         <ContacterLocataireWidget idProprietaire={props.userid} />
       );
     await bottomSheet(feuille, { dismissible: true, draggable: false });
-    rafraichirSiMonte();
-    rafraichirSiMonte();
+    rafraichir();
+    rafraichir();
   };
 
   const ouvrirNotreMail = async () => {
     await bottomSheet(<NotreMailWidget />, { dismissible: true, draggable: false });
-    rafraichirSiMonte();
+    rafraichir();
   };
 
   if (!u.charge) {
@@ -239,16 +227,20 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
             cursor: 'pointer',
           }}
         >
-          ←
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         {a.charge ? (
           <>
             <div style={{ textAlign: 'center', fontSize: 27, fontWeight: 800 }}>
-              <span style={{ color: '#E90D53' }}>📍</span>
+              <IonIcon icon={location} aria-hidden="true" style={{ color: '#E90D53' }} />
               <span data-testid="details-ville">{valueOrDefault(props.ville, 'ville')}</span>
             </div>
             <div style={{ fontSize: 18, color: '#962450' }}>
-              <span style={{ color: 'var(--amb-success, #249689)' }}>🏷 </span>
+              <IonIcon
+                icon={pricetag}
+                aria-hidden="true"
+                style={{ color: 'var(--amb-success, #249689)', marginRight: 4 }}
+              />
               <span data-testid="details-zone">
                 {props.zonelotie === 'true'
                   ? 'Zone lotie'
@@ -286,6 +278,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
                 <img
                   key={tagPrincipal}
                   data-testid="details-photo-principale"
+                  data-adresse={adressePrincipale ?? ''}
                   data-hero-tag={tagPrincipal}
                   src={valueOrDefault(adressePrincipale, IMAGE_ERREUR)}
                   alt=""
@@ -397,7 +390,11 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
               }}
             >
               <div style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
-                <span style={{ color: '#FF5963' }}>🕒 </span>
+                <IonIcon
+                  icon={time}
+                  aria-hidden="true"
+                  style={{ color: '#FF5963', marginRight: 4 }}
+                />
                 {'Date  probable de Disponibilité'}
               </div>
               <div
@@ -446,7 +443,10 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
                     width: '70vw',
                     height: 40,
                     color: '#4B39EF',
+                    padding: { left: 16, right: 16 },
                     borderRadius: 24,
+                    elevation: 0,
+                    textStyle: { color: '#FFFFFF', fontSize: 16, letterSpacing: 1.5 },
                   }}
                 />
               </div>

@@ -1,7 +1,10 @@
 // The listing card of the lists: photo, city, quarter, rooms, rent and publication date.
 // The home list uses the default look; the other lists pass their own `apparence`.
-import type { CSSProperties, MouseEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { dateTimeFormat, valueOrDefault } from '../../ambit/ambit_util';
+import type { DateTime } from '../../ambit/date_time';
 import type { LigneAnnonce } from './parametres_details';
 
 export const IMAGE_ERREUR = 'assets/images/error_image.jpeg';
@@ -17,6 +20,10 @@ export interface ApparenceCarte {
   tailleLoyer: number;
   motifDate: string;
   tailleFleche: number;
+  /** Shown in place of a date that is absent (nothing when not given). */
+  dateVide?: string;
+  /** Size of the rooms line and of the rent (the inherited size when not given). */
+  tailleTexte?: number;
 }
 
 export const APPARENCE_ACCUEIL: ApparenceCarte = {
@@ -39,9 +46,10 @@ export const APPARENCE_POUR_VOUS: ApparenceCarte = {
   tailleFleche: 34,
 };
 
-/** The height a card takes in a list (photo plus padding), for windowed lists. */
+/** The height of a card (its four text lines set it), for windowed lists. */
 export function hauteurCarte(apparence: ApparenceCarte = APPARENCE_ACCUEIL): number {
-  return apparence.taillePhoto + 16;
+  const texte = Math.ceil(1.25 * (apparence.tailleVille + 16 + 16 + 16));
+  return Math.max(apparence.taillePhoto, texte) + 16;
 }
 
 export interface CarteAnnonceProps {
@@ -53,6 +61,16 @@ export interface CarteAnnonceProps {
   apparence?: ApparenceCarte;
   testId?: string;
   style?: CSSProperties;
+  /** The date shown after the rent, when it is not the row's "created_at". */
+  date?: DateTime | null;
+  /** Whether the rooms line is shown (default true). */
+  pieces?: boolean;
+  /** Follows the rooms line's "Salon" (such as the owner's phone line). */
+  suitePieces?: ReactNode;
+  /** The arrow's own action, when it differs from the card's. */
+  onFleche?: () => void;
+  /** A control placed before the arrow (its taps stay its own). */
+  action?: ReactNode;
 }
 
 /** Shows the error picture in place of a photo that does not load. */
@@ -68,6 +86,11 @@ export function CarteAnnonceWidget({
   apparence = APPARENCE_ACCUEIL,
   testId = 'carte-annonce',
   style,
+  date: dateAffichee,
+  pieces = true,
+  suitePieces,
+  onFleche,
+  action,
 }: CarteAnnonceProps) {
   const image = row.image;
   const taille = apparence.taillePhoto;
@@ -84,7 +107,13 @@ export function CarteAnnonceWidget({
     if (image !== null && image !== undefined && onPhoto) onPhoto(image);
   };
   const loyer = row.loyer;
-  const date = dateTimeFormat(apparence.motifDate, row.createdAt);
+  const date =
+    dateTimeFormat(
+      apparence.motifDate,
+      dateAffichee === undefined ? row.createdAt : dateAffichee,
+    ) ||
+    (apparence.dateVide ?? '');
+  const texte = apparence.tailleTexte === undefined ? {} : { fontSize: apparence.tailleTexte };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the arrow button gives keyboard access
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole card is a tap target
@@ -131,6 +160,7 @@ export function CarteAnnonceWidget({
           justifyContent: 'space-evenly',
           alignSelf: 'stretch',
           overflow: 'hidden',
+          lineHeight: 1.25,
         }}
       >
         <span
@@ -145,13 +175,16 @@ export function CarteAnnonceWidget({
         >
           {valueOrDefault(row.quartier, 'Quartier')}
         </span>
-        <span data-testid="carte-annonce-pieces" style={{ whiteSpace: 'pre' }}>
-          {valueOrDefault(row.chambres, '--')}
-          <span style={{ fontWeight: 700 }}>{apparence.texteChambres}</span>
-          {valueOrDefault(row.salons, '--')}
-          <span style={{ fontStyle: 'italic' }}>Salon</span>
-        </span>
-        <span data-testid="carte-annonce-loyer" style={{ whiteSpace: 'pre' }}>
+        {pieces && (
+          <span data-testid="carte-annonce-pieces" style={{ whiteSpace: 'pre', ...texte }}>
+            {valueOrDefault(row.chambres, '--')}
+            <span style={{ fontWeight: 700 }}>{apparence.texteChambres}</span>
+            {valueOrDefault(row.salons, '--')}
+            <span style={{ fontStyle: 'italic' }}>Salon</span>
+            {suitePieces}
+          </span>
+        )}
+        <span data-testid="carte-annonce-loyer" style={{ whiteSpace: 'pre', ...texte }}>
           {loyer === null || loyer === undefined ? '--' : String(loyer)}
           <span style={{ fontSize: apparence.tailleLoyer, fontWeight: 400 }}>
             {apparence.texteLoyer}
@@ -164,13 +197,19 @@ export function CarteAnnonceWidget({
           </span>
         </span>
       </div>
+      {action !== undefined && (
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the control's taps off the card
+        <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
+          {action}
+        </div>
+      )}
       <button
         type="button"
         data-testid="carte-annonce-fleche"
         aria-label="Voir les détails"
         onClick={(e) => {
           e.stopPropagation();
-          onOuvrir();
+          (onFleche ?? onOuvrir)();
         }}
         style={{
           background: 'none',
@@ -182,7 +221,7 @@ export function CarteAnnonceWidget({
           color: 'var(--amb-primary-text, #14181B)',
         }}
       >
-        ›
+        <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>
   );

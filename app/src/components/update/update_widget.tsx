@@ -61,7 +61,15 @@ export function UpdateWidget() {
             <AmbButtonWidget
               text="ok"
               onPressed={ouvrirLienMiseAJour}
-              options={{ width: 100, height: 30, color: '#4B39EF', borderRadius: 40 }}
+              options={{
+                width: 100,
+                height: 30,
+                color: '#4B39EF',
+                padding: { left: 20, right: 20 },
+                borderRadius: 40,
+                elevation: 0,
+                textStyle: { color: 'var(--amb-primary-background, #FFFFFF)', fontSize: 14 },
+              }}
               testId="update-ok"
             />
           </div>

@@ -1,0 +1,297 @@
+// The home page: the open listings, the notification row, the tap on a listing, the start-up
+// checks, the update sheet and sign-out from the side menu.
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+// ---- test helpers (reset and scenario, session, back key) -----------------------------------
+
+const BACKEND = process.env.KERBANI_BACKEND_URL ?? 'http://127.0.0.1:54321';
+
+interface Utilisateur {
+  id: string;
+  phone: string;
+  password: string;
+  session: Record<string, unknown>;
+}
+interface Scenario {
+  users: Utilisateur[];
+  [cle: string]: unknown;
+}
+
+/** Resets the stand-in and seeds the named scenario. */
+async function lancerScenario(request: APIRequestContext, nom: string): Promise<Scenario> {
+  const r = await request.post(`${BACKEND}/__test/scenario/${nom}`);
+  expect(r.ok(), await r.text()).toBe(true);
+  return (await r.json()) as Scenario;
+}
+
+/** Starts the app signed in as the user: the session the backend client restores at launch. */
+async function connecter(page: Page, u: Utilisateur) {
+  const cle = `CapacitorStorage.sb-${new URL(BACKEND).hostname.split('.')[0]}-auth-token`;
+  await page.addInitScript(
+    ([k, v]) => {
+      if (!sessionStorage.getItem('kerbani-test-session')) {
+        sessionStorage.setItem('kerbani-test-session', '1');
+        localStorage.setItem(k, v);
+      }
+    },
+    [cle, JSON.stringify(u.session)] as const,
+  );
+}
+
+/** The Android back key, as the toolkit hands it to the topmost overlay. */
+async function fermerFeuilleParRetour(page: Page) {
+  await page.evaluate(() => {
+    const gestionnaires: { priorite: number; f: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priorite: number, f: (next: () => void) => unknown) =>
+            gestionnaires.push({ priorite, f }),
+        },
+      }),
+    );
+    gestionnaires.sort((a, b) => b.priorite - a.priorite);
+    gestionnaires[0]?.f(() => {});
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const CARTE = '[data-testid="carte-annonce-accueil"]';
+
+async function ouvrirAccueil(page: Page, s: Scenario, index = 0) {
+  await connecter(page, s.users[index]);
+  await page.goto('/');
+  await expect(page.getByTestId('page-accueil')).toBeVisible();
+}
+
+test.describe('home list', () => {
+  test('shows exactly the open listings of other users, newest first, with no phone number on the wire', async ({
+    page,
+    request,
+  }) => {
+    const s = await lancerScenario(request, 'accueil-liste');
+    const numerosAutres = (s.numeros as string[]).map((n) => n.replace('+', ''));
+    const corps: { url: string; texte: Promise<string> }[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/rest/v1/')) corps.push({ url: r.url(), texte: r.text() });
+    });
+
+    await ouvrirAccueil(page, s);
+    const cartes = page.locator(CARTE);
+    await expect(cartes).toHaveCount(3);
+    await expect(cartes.getByTestId('carte-annonce-ville')).toHaveText([
+      'Ouagadougou',
+      'Bobo-Dioulasso',
+      'Ville',
+    ]);
+    await expect(cartes.getByTestId('carte-annonce-quartier')).toHaveText([
+      'Gounghin',
+      'Secteur 1',
+      'Tanghin',
+    ]);
+    // Rooms and rent: "--" for an absent value, nothing between the count and "Salon".
+    await expect(cartes.nth(0).getByTestId('carte-annonce-pieces')).toHaveText(
+      '3 Chambres, 1Salon',
+    );
+    await expect(cartes.nth(1).getByTestId('carte-annonce-pieces')).toHaveText(
+      '2 Chambres, --Salon',
+    );
+    await expect(cartes.nth(1).getByTestId('carte-annonce-loyer')).toHaveText(
+      /^-- FCFA {6}depuis le \d{1,2}\/\d{1,2} \d{1,2}:\d{2}$/,
+    );
+    await expect(cartes.nth(0).getByTestId('carte-annonce-loyer')).toHaveText(
+      /^25000 FCFA {6}depuis le \d{1,2}\/\d{1,2} \d{1,2}:\d{2}$/,
+    );
+    // Photos load lazily.
+    await expect(cartes.nth(0).getByTestId('carte-annonce-image')).toHaveAttribute(
+      'loading',
+      'lazy',
+    );
+    // "notification" is not true: no notification row.
+    await expect(page.getByTestId('accueil-notification')).toHaveCount(0);
+
+    expect(corps.some((c) => c.url.includes('Contact%C3%A9=eq.false'))).toBe(true);
+    for (const c of corps) {
+      const texte = await c.texte.catch(() => '');
+      for (const n of numerosAutres) expect(texte, c.url).not.toContain(n);
+    }
+  });
+
+  test('the notification row shows with "notification" true and its bell opens the taken contacts', async ({
+    page,
+    request,
+  }) => {
+    const s = await lancerScenario(request, 'accueil-notification');
+    await ouvrirAccueil(page, s);
+    const ligne = page.getByTestId('accueil-notification');
+    await expect(ligne).toContainText('Vous avez une notification');
+    await expect(page.getByTestId('accueil-badge')).toHaveText('1');
+    await page.getByTestId('accueil-cloche').click();
+    await expect(page).toHaveURL(/\/ilsMaContactacte$/);
+  });
+
+  test('a tap on the photo opens it full screen, not the details', async ({ page, request }) => {
+    const s = await lancerScenario(request, 'accueil-liste');
+    await ouvrirAccueil(page, s);
+    await page.locator(CARTE).first().getByTestId('carte-annonce-photo').click();
+    await expect(page.getByTestId('pushed-view')).toBeVisible();
+    await expect(page).not.toHaveURL(/pageDtails/);
+  });
+});
+
+test.describe('tap on a listing', () => {
+  test('opens the details page with the listing’s values', async ({ page, request }) => {
+    const s = await lancerScenario(request, 'accueil-liste');
+    const [viewer, proprietaire] = s.users;
+    await ouvrirAccueil(page, s);
+    await page.locator(CARTE).first().click();
+    await expect(page).toHaveURL(/\/pageDtails\?/);
+
+    const params = new URL(page.url()).searchParams;
+    expect(params.get('userid')).toBe(proprietaire.id);
+    expect(params.get('userId')).toBe(viewer.id);
+    expect(params.get('salleabain')).toBe('true');
+    expect(params.get('loyer')).toBe('25000');
+
+    const d = page.getByTestId('page-details');
+    await expect(d.getByTestId('details-ville')).toHaveText('Ouagadougou');
+    await expect(d.getByTestId('details-zone')).toHaveText('Zone lotie');
+    await expect(d.getByTestId('details-quartier')).toHaveText('Gounghin');
+    await expect(d.getByTestId('details-loyer')).toHaveText('25000  F CFA');
+    await expect(d.getByTestId('details-cours')).toHaveText('Cours commune');
+    await expect(d.getByTestId('details-etages')).toHaveText('1');
+    await expect(d.getByTestId('details-pieces')).toHaveText('3 Chambre(s), 1 Salon(s)');
+    await expect(d.getByTestId('details-disponibilite')).toHaveText('1/9/2025');
+    await expect(d.getByTestId('details-description')).toHaveText('Maison calme près du marché');
+    const publie = new Date(Number(params.get('datedepublication')));
+    await expect(d.getByTestId('details-publication')).toHaveText(
+      `${publie.getDate()}/${publie.getMonth() + 1}/${publie.getFullYear()}`,
+    );
+    const attendu: [string, string][] = [
+      ['Courant', 'Disponible'],
+      ['Eau', 'Non disponible'],
+      ['Douche interne', 'Disponible'],
+      ['Cuisine interne', 'Non disponible'],
+      ['Garage', 'Disponible'],
+      ['Carrelage', 'Non disponible'],
+      ['Ventilation', 'Disponible'],
+      ['Plafon', 'Non disponible'],
+      ['Climatisation', 'Disponible'],
+      ['Vitre', 'Non disponible'],
+      ['Installation solaire', 'Disponible'],
+      ['Salle à manger', 'Non disponible'],
+      ['Salle de bain', 'Disponible'],
+    ];
+    for (const [libelle, valeur] of attendu) {
+      await expect(
+        d.getByTestId(`details-caracteristique-${libelle}`).getByTestId('valeur'),
+        libelle,
+      ).toHaveText(valeur);
+    }
+
+    // Photo 1 first; the third thumbnail shows photo 3, the fourth shows photo 5.
+    const principale = d.getByTestId('details-photo-principale');
+    await expect(principale).toHaveAttribute('data-adresse', /a=1$/);
+    await d.getByTestId('details-miniature-3').click();
+    await expect(principale).toHaveAttribute('data-adresse', /a=3$/);
+    await d.getByTestId('details-miniature-5').click();
+    await expect(principale).toHaveAttribute('data-adresse', /a=5$/);
+
+    // Back to the home page, which was kept below.
+    await d.getByTestId('details-retour').click();
+    await expect(page.locator(CARTE)).toHaveCount(3);
+  });
+
+  test('a viewer whose own publication is 91 days old gets "Bon à savoir", then the republish form', async ({
+    page,
+    request,
+  }) => {
+    const s = await lancerScenario(request, 'accueil-ancienne');
+    await ouvrirAccueil(page, s);
+    await page.locator(CARTE).first().click();
+    const dialogue = page.locator('ion-alert');
+    await expect(dialogue).toContainText('Bon à savoir');
+    await expect(dialogue).toContainText('lorsque vous faites trois mois sans publier');
+    await dialogue.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/republier$/);
+  });
+});
+
+test.describe('start-up checks', () => {
+  test('a user whose listing has no "Loyer" is sent to the republish form', async ({
+    page,
+    request,
+  }) => {
+    const s = await lancerScenario(request, 'accueil-sans-loyer');
+    await connecter(page, s.users[0]);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/republier$/);
+  });
+
+  test('another version in "app_settings" shows the update sheet, which neither a tap outside nor the back key closes', async ({
+    page,
+    request,
+  }) => {
+    const s = await lancerScenario(request, 'accueil-version');
+    await ouvrirAccueil(page, s);
+    const feuille = page.getByTestId('update-sheet');
+    await expect(feuille).toBeVisible();
+    await expect(feuille).toContainText('version obsolète !');
+    await expect(feuille.getByTestId('update-message')).toHaveText(s.message as string);
+
+    // A tap outside the sheet.
+    await page.mouse.click(200, 20);
+    await page.keyboard.press('Escape');
+    // The back key, as the toolkit hands it to the topmost overlay on Android.
+    await fermerFeuilleParRetour(page);
+    await page.waitForTimeout(500);
+    await expect(feuille).toBeVisible();
+
+    // "ok" opens the link and leaves the sheet open.
+    await page.context().route(`${s.lien}**`, (r) => r.fulfill({ body: 'Kerbani' }));
+    const ouverture = page.context().waitForEvent('page');
+    await feuille.getByTestId('update-ok').click();
+    expect((await ouverture).url()).toContain(s.lien as string);
+    await expect(feuille).toBeVisible();
+  });
+
+  test('the expected version shows no update sheet', async ({ page, request }) => {
+    const s = await lancerScenario(request, 'accueil-liste');
+    await ouvrirAccueil(page, s);
+    await expect(page.locator(CARTE)).toHaveCount(3);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('update-sheet')).toHaveCount(0);
+  });
+});
+
+test.describe('side menu', () => {
+  test('sign-out shows the welcome page and the next user sees nothing of the first', async ({
+    page,
+    request,
+  }) => {
+    const s = await lancerScenario(request, 'accueil-liste');
+    const [premier, second] = s.users;
+    await ouvrirAccueil(page, s);
+    await page.getByTestId('accueil-menu').click();
+    await expect(page.getByTestId('menu-numero')).toContainText(premier.phone);
+    await page.getByTestId('menu-se-deconnecter').click();
+    await expect(page).toHaveURL(/\/homePage$/);
+
+    // The second user signs in on the same page, without reloading it.
+    await expect(page.getByTestId('page-home')).toBeVisible();
+    await page.getByTestId('home-se-connecter').click();
+    await page.getByTestId('se-connecter-telephone-input').fill(second.phone.replace(/^226/, ''));
+    await page.getByTestId('se-connecter-mot-de-passe').fill(second.password);
+    await page.getByTestId('se-connecter-valider').click();
+    await expect(page.getByTestId('page-accueil')).toBeVisible();
+    await page.getByTestId('accueil-menu').click();
+    await expect(page.getByTestId('menu-numero')).toContainText(second.phone);
+    await expect(page.getByTestId('menu-numero')).not.toContainText(premier.phone);
+    // The first user's listing is now another user's, and the second user's own is gone.
+    await expect(page.locator(CARTE)).toHaveCount(3);
+    const villes = await page.locator(CARTE).getByTestId('carte-annonce-ville').allTextContents();
+    expect(villes).toContain('Koudougou');
+    expect(villes).not.toContain('Ouagadougou');
+  });
+});
