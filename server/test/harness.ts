@@ -50,6 +50,8 @@ async function createOwnDatabase(
 
 export interface TestStandIn {
   url: string;
+  /** Address of the served app, when opts.serveAppDir was given (use overrides.appPort 0). */
+  appUrl?: string;
   anonKey: string;
   serviceKey: string;
   ctx: Ctx;
@@ -119,6 +121,7 @@ export async function startTestStandIn(
 
   return {
     url,
+    appUrl: running.appUrl,
     anonKey: config.anonKey,
     serviceKey: config.serviceRoleKey,
     ctx: running.ctx,

@@ -1,4 +1,7 @@
 // The gateway in front of every service, and the test controls with the scenario seeder.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSeeder } from '../src/scenarios/index.ts';
 import { startTestStandIn, type TestStandIn } from './harness.ts';
@@ -187,6 +190,37 @@ describe('request log in development mode', () => {
       }
     } finally {
       await dev.close();
+    }
+  });
+});
+
+describe('built app server', () => {
+  it('serves files, index.html for other paths, and nothing outside its folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kerbani-app-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Kerbani</title>');
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(tmpdir(), 'kerbani-secret.txt'), 'secret');
+    const served = await startTestStandIn({ appPort: 0 }, { serveAppDir: dir });
+    try {
+      const get = (path: string) => fetch(`${served.appUrl}${path}`);
+      const js = await get('/assets/app.js');
+      expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      expect(await js.text()).toBe('console.log(1)');
+      for (const path of [
+        '/',
+        '/pageDaccueil?x=1',
+        '/%2e%2e/kerbani-secret.txt',
+        '/assets/../../kerbani-secret.txt',
+      ]) {
+        const res = await get(path);
+        expect(res.status).toBe(200);
+        expect(await res.text()).toContain('<title>Kerbani</title>');
+      }
+    } finally {
+      await served.close();
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(join(tmpdir(), 'kerbani-secret.txt'), { force: true });
     }
   });
 });
