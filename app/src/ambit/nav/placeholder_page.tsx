@@ -2,7 +2,13 @@
 // decoded parameters, and offers plain navigation controls.
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, useState } from 'react';
-import { type AmbNav, useAmbNav } from './nav';
+import { useAmbAppState } from '../../app_state';
+import { PhoneNumberPicker } from '../../custom_code/widgets/phone_number_picker';
+import { AmbitDropDown, FormFieldController } from '../ambit_drop_down';
+import { useAmbitTheme } from '../ambit_theme';
+import { AmbButtonWidget } from '../ambit_widgets';
+import { listeVilles } from '../listes_villes';
+import { type AmbNav, signOutSequence, useAmbNav } from './nav';
 
 function show(v: unknown): string {
   if (v === undefined || v === null) return '(absent)';
@@ -57,8 +63,51 @@ function NavControls({ nav }: { nav: AmbNav }): ReactElement {
       <button type="button" data-testid="nav-safepop" onClick={() => nav.safePop()}>
         safePop
       </button>
+      <button type="button" data-testid="nav-signout" onClick={() => void signOutSequence(nav)}>
+        sign out
+      </button>
       <span data-testid="nav-canpop">{nav.canPop() ? 'can pop' : 'cannot pop'}</span>
       <span data-testid="push-returned">{returned}</span>
+    </fieldset>
+  );
+}
+
+/** The standard controls, so they can be tried on any screen that is not built yet. */
+function Controls(): ReactElement {
+  const app = useAmbAppState();
+  const theme = useAmbitTheme();
+  const [runs, setRuns] = useState(0);
+  const [ville] = useState(() => new FormFieldController<string>(null));
+  const [choix, setChoix] = useState<string | null>(null);
+  return (
+    <fieldset>
+      <legend>Contrôles</legend>
+      <div
+        data-testid="theme-swatch"
+        style={{ background: theme.primaryBackground, color: theme.primaryText, padding: 8 }}
+      >
+        Thème
+      </div>
+      <AmbButtonWidget
+        text="Action lente"
+        testId="slow-action"
+        onPressed={async () => {
+          setRuns((r) => r + 1);
+          await new Promise((r) => setTimeout(r, 600));
+        }}
+      />
+      <span data-testid="slow-action-runs">{runs}</span>
+      <AmbButtonWidget text="Sans action" testId="no-action" onPressed={undefined} />
+      <AmbitDropDown
+        testId="ville"
+        controller={ville}
+        options={listeVilles}
+        hintText="Ville"
+        onChanged={setChoix}
+      />
+      <span data-testid="ville-choisie">{choix ?? ''}</span>
+      <PhoneNumberPicker />
+      <span data-testid="numero-telephone">{app.numeroTelephone}</span>
     </fieldset>
   );
 }
@@ -99,6 +148,7 @@ export function PlaceholderPage({
           Compteur : {counter}
         </button>
         <NavControls nav={nav} />
+        <Controls />
       </IonContent>
     </>
   );

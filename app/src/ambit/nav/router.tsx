@@ -62,8 +62,14 @@ function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
     const params = new AmbParameters(captured.loc, captured.extra);
     content = <Page key={captured.loc} {...route.props(params)} />;
   }
+  const pageName =
+    route === null || route.name === '_initialize'
+      ? n.loggedIn
+        ? 'PageDaccueil'
+        : 'HomePage'
+      : route.name;
   return (
-    <IonPage data-route={route?.name ?? 'error'}>
+    <IonPage data-route={route?.name ?? 'error'} data-page={pageName}>
       <Suspense fallback={null}>{content}</Suspense>
     </IonPage>
   );
