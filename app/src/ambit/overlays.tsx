@@ -269,7 +269,10 @@ export function OverlayHost(): ReactElement {
           }))}
           onDidDismiss={() => {
             dialog.resolve(undefined); // no-op when an action already answered
-            setState({ ...state, dialogs: state.dialogs.filter((d) => d.id !== dialog.id) });
+            // As for sheets: unmount a turn after the dismiss event, not inside it.
+            setTimeout(() =>
+              setState({ ...state, dialogs: state.dialogs.filter((d) => d.id !== dialog.id) }),
+            );
           }}
         />
       )}
@@ -290,7 +293,10 @@ export function OverlayHost(): ReactElement {
             } as CSSProperties
           }
           onDidDismiss={() => {
-            if (state.snack?.id === s.snack?.id) setState({ ...state, snack: null });
+            const id = s.snack?.id;
+            setTimeout(() => {
+              if (state.snack?.id === id) setState({ ...state, snack: null });
+            });
           }}
         />
       )}
