@@ -19,11 +19,18 @@ const standIn = await startStandIn(config, {
 });
 
 const { createServer } = await import('vite');
-const vite = await createServer({
-  configFile: fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url)),
-  server: { host: config.host, port: config.appPort, strictPort: true },
-});
-await vite.listen();
+let vite: Awaited<ReturnType<typeof createServer>>;
+try {
+  vite = await createServer({
+    configFile: fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url)),
+    server: { host: config.host, port: config.appPort, strictPort: true },
+  });
+  await vite.listen();
+} catch (err) {
+  console.error(`The app could not start on port ${config.appPort}: ${(err as Error).message}`);
+  await standIn.close();
+  process.exit(1);
+}
 const appUrl = vite.resolvedUrls?.local[0] ?? `http://${config.host}:${config.appPort}/`;
 
 console.log(
