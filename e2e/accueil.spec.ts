@@ -1,66 +1,12 @@
 // The home page: the open listings, the notification row, the tap on a listing, the start-up
 // checks, the update sheet and sign-out from the side menu.
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-
-// ---- test helpers (reset and scenario, session, back key) -----------------------------------
-
-const BACKEND = process.env.KERBANI_BACKEND_URL ?? 'http://127.0.0.1:54321';
-
-interface Utilisateur {
-  id: string;
-  phone: string;
-  password: string;
-  session: Record<string, unknown>;
-}
-interface Scenario {
-  users: Utilisateur[];
-  [cle: string]: unknown;
-}
-
-/** Resets the stand-in and seeds the named scenario. */
-async function lancerScenario(request: APIRequestContext, nom: string): Promise<Scenario> {
-  const r = await request.post(`${BACKEND}/__test/scenario/${nom}`);
-  expect(r.ok(), await r.text()).toBe(true);
-  return (await r.json()) as Scenario;
-}
-
-/** Starts the app signed in as the user: the session the backend client restores at launch. */
-async function connecter(page: Page, u: Utilisateur) {
-  const cle = `CapacitorStorage.sb-${new URL(BACKEND).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(
-    ([k, v]) => {
-      if (!sessionStorage.getItem('kerbani-test-session')) {
-        sessionStorage.setItem('kerbani-test-session', '1');
-        localStorage.setItem(k, v);
-      }
-    },
-    [cle, JSON.stringify(u.session)] as const,
-  );
-}
-
-/** The Android back key, as the toolkit hands it to the topmost overlay. */
-async function fermerFeuilleParRetour(page: Page) {
-  await page.evaluate(() => {
-    const gestionnaires: { priorite: number; f: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priorite: number, f: (next: () => void) => unknown) =>
-            gestionnaires.push({ priorite, f }),
-        },
-      }),
-    );
-    gestionnaires.sort((a, b) => b.priorite - a.priorite);
-    gestionnaires[0]?.f(() => {});
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
+import { expect, type Page, test } from '@playwright/test';
+import { pressBack, type ScenarioResult, scenario, signIn } from './fixtures';
 
 const CARTE = '[data-testid="carte-annonce-accueil"]';
 
-async function ouvrirAccueil(page: Page, s: Scenario, index = 0) {
-  await connecter(page, s.users[index]);
+async function ouvrirAccueil(page: Page, s: ScenarioResult, index = 0) {
+  await signIn(page, s.users[index]);
   await page.goto('/');
   await expect(page.getByTestId('page-accueil')).toBeVisible();
 }
@@ -70,7 +16,7 @@ test.describe('home list', () => {
     page,
     request,
   }) => {
-    const s = await lancerScenario(request, 'accueil-liste');
+    const s = await scenario(request, 'accueil-liste');
     const numerosAutres = (s.numeros as string[]).map((n) => n.replace('+', ''));
     const corps: { url: string; texte: Promise<string> }[] = [];
     page.on('response', (r) => {
@@ -122,7 +68,7 @@ test.describe('home list', () => {
     page,
     request,
   }) => {
-    const s = await lancerScenario(request, 'accueil-notification');
+    const s = await scenario(request, 'accueil-notification');
     await ouvrirAccueil(page, s);
     const ligne = page.getByTestId('accueil-notification');
     await expect(ligne).toContainText('Vous avez une notification');
@@ -132,7 +78,7 @@ test.describe('home list', () => {
   });
 
   test('a tap on the photo opens it full screen, not the details', async ({ page, request }) => {
-    const s = await lancerScenario(request, 'accueil-liste');
+    const s = await scenario(request, 'accueil-liste');
     await ouvrirAccueil(page, s);
     await page.locator(CARTE).first().getByTestId('carte-annonce-photo').click();
     await expect(page.getByTestId('pushed-view')).toBeVisible();
@@ -142,7 +88,7 @@ test.describe('home list', () => {
 
 test.describe('tap on a listing', () => {
   test('opens the details page with the listing’s values', async ({ page, request }) => {
-    const s = await lancerScenario(request, 'accueil-liste');
+    const s = await scenario(request, 'accueil-liste');
     const [viewer, proprietaire] = s.users;
     await ouvrirAccueil(page, s);
     await page.locator(CARTE).first().click();
@@ -164,10 +110,15 @@ test.describe('tap on a listing', () => {
     await expect(d.getByTestId('details-pieces')).toHaveText('3 Chambre(s), 1 Salon(s)');
     await expect(d.getByTestId('details-disponibilite')).toHaveText('1/9/2025');
     await expect(d.getByTestId('details-description')).toHaveText('Maison calme près du marché');
-    const publie = new Date(Number(params.get('datedepublication')));
-    await expect(d.getByTestId('details-publication')).toHaveText(
-      `${publie.getDate()}/${publie.getMonth() + 1}/${publie.getFullYear()}`,
+    // The publication date as the device reads it (its own time zone).
+    const publie = await page.evaluate(
+      (ms) => {
+        const t = new Date(ms);
+        return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()}`;
+      },
+      Number(params.get('datedepublication')),
     );
+    await expect(d.getByTestId('details-publication')).toHaveText(publie);
     const attendu: [string, string][] = [
       ['Courant', 'Disponible'],
       ['Eau', 'Non disponible'],
@@ -207,7 +158,7 @@ test.describe('tap on a listing', () => {
     page,
     request,
   }) => {
-    const s = await lancerScenario(request, 'accueil-ancienne');
+    const s = await scenario(request, 'accueil-ancienne');
     await ouvrirAccueil(page, s);
     await page.locator(CARTE).first().click();
     const dialogue = page.locator('ion-alert');
@@ -223,8 +174,8 @@ test.describe('start-up checks', () => {
     page,
     request,
   }) => {
-    const s = await lancerScenario(request, 'accueil-sans-loyer');
-    await connecter(page, s.users[0]);
+    const s = await scenario(request, 'accueil-sans-loyer');
+    await signIn(page, s.users[0]);
     await page.goto('/');
     await expect(page).toHaveURL(/\/republier$/);
   });
@@ -233,7 +184,7 @@ test.describe('start-up checks', () => {
     page,
     request,
   }) => {
-    const s = await lancerScenario(request, 'accueil-version');
+    const s = await scenario(request, 'accueil-version');
     await ouvrirAccueil(page, s);
     const feuille = page.getByTestId('update-sheet');
     await expect(feuille).toBeVisible();
@@ -244,7 +195,7 @@ test.describe('start-up checks', () => {
     await page.mouse.click(200, 20);
     await page.keyboard.press('Escape');
     // The back key, as the toolkit hands it to the topmost overlay on Android.
-    await fermerFeuilleParRetour(page);
+    await pressBack(page);
     await page.waitForTimeout(500);
     await expect(feuille).toBeVisible();
 
@@ -257,7 +208,7 @@ test.describe('start-up checks', () => {
   });
 
   test('the expected version shows no update sheet', async ({ page, request }) => {
-    const s = await lancerScenario(request, 'accueil-liste');
+    const s = await scenario(request, 'accueil-liste');
     await ouvrirAccueil(page, s);
     await expect(page.locator(CARTE)).toHaveCount(3);
     await page.waitForTimeout(500);
@@ -270,7 +221,7 @@ test.describe('side menu', () => {
     page,
     request,
   }) => {
-    const s = await lancerScenario(request, 'accueil-liste');
+    const s = await scenario(request, 'accueil-liste');
     const [premier, second] = s.users;
     await ouvrirAccueil(page, s);
     await page.getByTestId('accueil-menu').click();

@@ -1,70 +1,23 @@
 // The details page: the end-of-subscription check against the time service and every branch of
 // the contact button.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { loadConfig } from '../server/src/config.ts';
+import { rows, type ScenarioUser, scenario, setTime, signIn } from './fixtures';
 
-// ---- test helpers (reset and scenario, session, back key) -----------------------------------
-
-const BACKEND = process.env.KERBANI_BACKEND_URL ?? 'http://127.0.0.1:54321';
-
-interface Utilisateur {
-  id: string;
-  phone: string;
-  password: string;
-  session: Record<string, unknown>;
-}
-interface Scenario {
-  users: Utilisateur[];
-  [cle: string]: unknown;
-}
-
-/** Resets the stand-in and seeds the named scenario. */
-async function lancerScenario(request: APIRequestContext, nom: string): Promise<Scenario> {
-  const r = await request.post(`${BACKEND}/__test/scenario/${nom}`);
-  expect(r.ok(), await r.text()).toBe(true);
-  return (await r.json()) as Scenario;
-}
-
-/** Starts the app signed in as the user: the session the backend client restores at launch. */
-async function connecter(page: Page, u: Utilisateur) {
-  const cle = `CapacitorStorage.sb-${new URL(BACKEND).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(
-    ([k, v]) => {
-      if (!sessionStorage.getItem('kerbani-test-session')) {
-        sessionStorage.setItem('kerbani-test-session', '1');
-        localStorage.setItem(k, v);
-      }
-    },
-    [cle, JSON.stringify(u.session)] as const,
+/** The viewer's own subscription columns, read through the REST interface as the viewer. */
+async function abonnement(request: APIRequestContext, u: ScenarioUser) {
+  const [r] = await rows<{ jetons: number; Abonnement: boolean }>(
+    request,
+    u,
+    'Users',
+    `select=jetons,Abonnement&User_id=eq.${u.id}`,
   );
+  return r;
 }
-
-/** The viewer's own "Users" row, read through the REST interface with the viewer's session. */
-async function lireUsers(request: APIRequestContext, u: Utilisateur) {
-  const r = await request.get(
-    `${BACKEND}/rest/v1/Users?select=jetons,Abonnement&User_id=eq.${u.id}`,
-    {
-      headers: {
-        apikey: loadConfig(process.env).anonKey,
-        Authorization: `Bearer ${u.session.access_token as string}`,
-      },
-    },
-  );
-  expect(r.ok(), await r.text()).toBe(true);
-  return ((await r.json()) as { jetons: number; Abonnement: boolean }[])[0];
-}
-
-async function figerHorloge(request: APIRequestContext, frozen: string | null) {
-  const r = await request.post(`${BACKEND}/__test/time`, { data: { frozen, fail: false } });
-  expect(r.ok(), await r.text()).toBe(true);
-}
-
-// ---------------------------------------------------------------------------------------------
 
 const CARTE = '[data-testid="carte-annonce-accueil"]';
 
-async function ouvrirDetailsDepuisAccueil(page: Page, u: Utilisateur) {
-  await connecter(page, u);
+async function ouvrirDetailsDepuisAccueil(page: Page, u: ScenarioUser) {
+  await signIn(page, u);
   await page.goto('/');
   await page.locator(CARTE).first().click();
   await expect(page.getByTestId('page-details')).toBeVisible();
@@ -76,22 +29,22 @@ test.describe('end of subscription', () => {
     ['one second before leaves it running', '2025-03-11T12:16:59', false],
   ] as const) {
     test(cas, async ({ page, request }) => {
-      const s = await lancerScenario(request, 'details-fin-abonnement');
+      const s = await scenario(request, 'details-fin-abonnement');
       const viewer = s.users[0];
-      await figerHorloge(request, heure);
+      await setTime(request, heure);
       const heureLue = page.waitForResponse((r) => r.url().includes('/api/Time/current/zone'));
       await ouvrirDetailsDepuisAccueil(page, viewer);
       await heureLue;
       if (termine) {
         await expect
-          .poll(() => lireUsers(request, viewer))
+          .poll(() => abonnement(request, viewer))
           .toEqual({ jetons: 0, Abonnement: false });
         // The button decides from the row read at the press, after that write.
         await page.getByTestId('details-discuter').click();
         await expect(page.getByTestId('abonnez-vous-sheet')).toBeVisible();
       } else {
         await page.waitForTimeout(1000);
-        expect(await lireUsers(request, viewer)).toEqual({ jetons: 3, Abonnement: true });
+        expect(await abonnement(request, viewer)).toEqual({ jetons: 3, Abonnement: true });
         await page.getByTestId('details-discuter').click();
         await expect(page.getByTestId('contacter-locataire-sheet')).toBeVisible();
       }
@@ -117,10 +70,10 @@ const BRANCHES: [string, (typeof VIEWERS)[number], Attendu][] = [
 test.describe('contact button', () => {
   for (const [nom, qui, attendu] of BRANCHES) {
     test(`${nom}: ${qui} gets ${attendu}`, async ({ page, request }) => {
-      const s = await lancerScenario(request, nom);
+      const s = await scenario(request, nom);
       const viewer = s.users[VIEWERS.indexOf(qui)];
       const proprietaire = s.proprietaire as string;
-      await connecter(page, viewer);
+      await signIn(page, viewer);
       await page.goto(`/pageDtails?ville=Ouagadougou&userid=${proprietaire}`);
       await expect(page.getByTestId('details-ville')).toHaveText('Ouagadougou');
       const bouton = page.getByTestId('details-discuter');
@@ -159,9 +112,9 @@ test.describe('contact button', () => {
     page,
     request,
   }) => {
-    const s = await lancerScenario(request, 'details-contact');
+    const s = await scenario(request, 'details-contact');
     const abonne = s.users[0];
-    await connecter(page, abonne);
+    await signIn(page, abonne);
     await page.goto(`/pageDtails?ville=Ouagadougou&userid=${abonne.id}`);
     await expect(page.getByTestId('details-ville')).toHaveText('Ouagadougou');
     await expect(page.getByTestId('details-description')).toBeVisible();
