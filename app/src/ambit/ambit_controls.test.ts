@@ -1,0 +1,94 @@
+// Pure parts of the standard controls (their behaviour on screen is covered by e2e/core.spec.ts).
+import { describe, expect, it, vi } from 'vitest';
+import {
+  numeroComplet,
+  phoneCountries,
+  validatePhoneText,
+} from '../custom_code/widgets/phone_number_picker';
+import { FormFieldController, matchSearch } from './ambit_drop_down';
+import { closeWhenZoomedOut } from './ambit_expanded_image_view';
+import { interceptMessagingLink, isAllowedCheckoutUrl, webviewKey } from './ambit_web_view';
+
+describe('drop-down', () => {
+  it('matches ignoring case only', () => {
+    expect(matchSearch('Ouagadougou', 'OUAGA')).toBe(true);
+    expect(matchSearch('Léo ', 'leo')).toBe(false);
+    expect(matchSearch('Léo ', 'léo ')).toBe(true);
+    expect(matchSearch('Bobo-Dioulasso', '')).toBe(true);
+  });
+
+  it('the controller tells its listeners only of a different value', () => {
+    const c = new FormFieldController<string>(null);
+    const l = vi.fn();
+    c.addListener(l);
+    c.value = 'Ouagadougou';
+    c.value = 'Ouagadougou';
+    expect(l).toHaveBeenCalledTimes(1);
+    c.removeListener(l);
+    c.value = 'Léo ';
+    expect(l).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('phone field', () => {
+  it('writes "+", dial code and the text; only a dial code counts as empty', () => {
+    expect(numeroComplet('226', '70112233')).toBe('+22670112233');
+    expect(numeroComplet('226', '70 11')).toBe('+22670 11');
+    expect(numeroComplet('226', '')).toBe('');
+  });
+
+  it('flags lengths outside the country range, not texts that are not numbers', () => {
+    const bf = phoneCountries().find((c) => c.isoCode === 'BF');
+    expect(bf).toMatchObject({ dialCode: '226', minLength: 8, maxLength: 8, name: 'Burkina Faso' });
+    if (!bf) return;
+    expect(validatePhoneText('7011', bf)).toBe('Invalid Mobile Number');
+    expect(validatePhoneText('701122334', bf)).toBe('Invalid Mobile Number');
+    expect(validatePhoneText('70112233', bf)).toBeNull();
+    expect(validatePhoneText('70a1', bf)).toBeNull();
+    expect(validatePhoneText('70 11', bf)).toBeNull();
+    expect(validatePhoneText('', bf)).toBeNull();
+  });
+});
+
+describe('full-screen picture', () => {
+  it('closes below 0.3, springs back into 1..3 otherwise', () => {
+    expect(closeWhenZoomedOut(0.29)).toBe('close');
+    expect(closeWhenZoomedOut(0.3)).toBe('reset');
+    expect(closeWhenZoomedOut(2)).toBe('keep');
+    expect(closeWhenZoomedOut(3.5)).toBe('max');
+  });
+});
+
+describe('checkout view', () => {
+  it.each([
+    ['https://pay.example.com/checkout/1', true],
+    ['http://pay.example.com/checkout/1', false],
+    ['https://evil.example/checkout', false],
+    ['https://pay.example.com.evil.example/', false],
+    ['https://user:pw@pay.example.com/', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%s allowed: %s', (url, allowed) => {
+    expect(isAllowedCheckoutUrl(url, ['pay.example.com'], false)).toBe(allowed);
+  });
+
+  it('allows http only where the build allows it', () => {
+    expect(
+      isAllowedCheckoutUrl('http://127.0.0.1:54321/provider/checkout', ['127.0.0.1'], true),
+    ).toBe(true);
+  });
+
+  it('hands only the send-to-phone address to the phone', () => {
+    const prefix = 'https://api.whatsapp.com/send?phone';
+    expect(interceptMessagingLink('https://api.whatsapp.com/send?phone=22670000001', prefix)).toBe(
+      true,
+    );
+    expect(interceptMessagingLink('https://api.whatsapp.com/other', prefix)).toBe(false);
+  });
+
+  it('a new address makes a new view', () => {
+    expect(webviewKey('https://a/', undefined, 550, [false, false, false, false])).toBe(
+      'https://a/550.0falsefalsefalsefalse',
+    );
+  });
+});
