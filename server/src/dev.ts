@@ -16,6 +16,9 @@ const standIn = await startStandIn(config, {
     config.mode === 'development'
       ? (e) => console.log(`SMS to +${e.phone}: code ${e.code}`)
       : undefined,
+}).catch((err: Error) => {
+  console.error(`The stand-in could not start on ${config.host}:${config.port}: ${err.message}`);
+  process.exit(1);
 });
 
 const { createServer } = await import('vite');

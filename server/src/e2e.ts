@@ -15,6 +15,9 @@ const standIn = await startStandIn(config, {
   serveAppDir: resolve(env.KERBANI_APP_DIR || 'dist'),
   freshDb: true,
   log: env.KERBANI_LOG === '1' ? (line) => console.log(line) : () => undefined,
+}).catch((err: Error) => {
+  console.error(`The stand-in could not start on ${config.host}:${config.port}: ${err.message}`);
+  process.exit(1);
 });
 console.log(`Kerbani test stand-in: ${standIn.url}, app: ${standIn.appUrl}`);
 
