@@ -516,6 +516,16 @@ describe('bad input gets a clear answer and the server keeps serving', () => {
     expect(after.count).toBe(4);
   });
 
+  it('a body over the limit is refused with 413', async () => {
+    const res = await s.fetch(`/rest/v1/${ENC}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${aliceToken}` },
+      body: JSON.stringify({ 'Nom complet': 'x'.repeat(11 * 1024 * 1024) }),
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toMatchObject({ code: 'PGRST413' });
+  });
+
   it('a service-role token bypasses the access rules', async () => {
     const service = s.client({ key: s.serviceKey });
     const r = await service
