@@ -91,6 +91,21 @@ describe('the user stream', () => {
     expect([loggedIn(), currentUserUid(), currentPhoneNumber()]).toEqual([true, u.id, u.phone]);
   });
 
+  test('an expired stored session and no network: the start does not wait for its recovery', async () => {
+    const u = await compteExistant();
+    expect(await signInWithPhone(`+${u.phone}`, u.password)).toBeNull();
+    const [key, value] = [...store.items.entries()][0];
+    const expired = { ...JSON.parse(value), expires_at: Math.floor(Date.now() / 1000) - 60 };
+    const offline = memoryStorage({ [key]: JSON.stringify(expired) });
+    resetCurrentAuthUserForTests();
+    const started = Date.now();
+    // Same host name, so the same storage key; nothing listens on port 9.
+    await SupaFlow.initialize({ url: 'http://127.0.0.1:9', anonKey: s.anonKey, storage: offline });
+    expect(Date.now() - started).toBeLessThan(6000);
+    expect(suivre()).toEqual([null]);
+    SupaFlow.client.auth.stopAutoRefresh();
+  }, 40_000);
+
   test('a token refresh followed by a sign-out passes on only the sign-out', async () => {
     const u = await compteExistant();
     const seen = suivre();

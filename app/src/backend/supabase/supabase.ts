@@ -53,6 +53,9 @@ class NoRealtimeTransport {
   }
 }
 
+/** How long the start waits for the stored session's recovery. */
+const SESSION_RECOVERY_WAIT_MS = 3000;
+
 let started: { client: SupabaseClient; url: string } | null = null;
 let instance: SupaFlow | null = null;
 
@@ -84,8 +87,16 @@ export class SupaFlow {
     });
     started = { client, url: url.replace(/\/+$/, '') };
     instance = null;
-    // Restores the stored session (refreshing it when it has expired); errors stay in the client.
-    await client.auth.initialize();
+    // Reads the stored session. When it has expired the client refreshes it, retrying for up to
+    // 30 s without a network: the start does not wait for that, the user stream reports it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      client.auth.initialize(),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, SESSION_RECOVERY_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
   }
 
   static get instance(): SupaFlow {

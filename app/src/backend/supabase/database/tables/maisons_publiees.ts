@@ -82,7 +82,7 @@ export class MaisonsPubliesTable extends SupabaseTable<MaisonsPubliesRow> {
     const concernes = new Map<number, RowData>();
     for (const row of rows) {
       const partie =
-        row.User_id === uid || row['ClefEtrangère'] === uid || row['CléConfirmation'] === uid;
+        row.User_id === uid || row.ClefEtrangère === uid || row.CléConfirmation === uid;
       if (partie && typeof row.id === 'number') concernes.set(row.id, row);
     }
     if (concernes.size === 0) return;
