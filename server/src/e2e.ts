@@ -27,3 +27,9 @@ async function stop() {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// When the test runner that started this server dies without stopping it, stop too, so no
+// orphan keeps the ports taken for the next run.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 1000).unref();
