@@ -1,0 +1,455 @@
+// House descriptions and publication: the two steps after sign-up, the republish form and the
+// photo screen, driven in the browser against the stand-in.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { BACKEND, type ScenarioUser, scenario, signIn } from './fixtures';
+
+const SERVICE_KEY =
+  process.env.KERBANI_SERVICE_ROLE_KEY ??
+  // The stand-in's development service key, only to read back rows as the database holds them
+  // (the phone column of a listing is not readable through the table by a user).
+  (await import('../server/src/config.ts')).loadConfig({ KERBANI_MODE: 'test' }).serviceRoleKey;
+const FIXTURES = join(import.meta.dirname, 'fixtures');
+const PNG = join(FIXTURES, 'maison-1.png');
+const JPG = join(FIXTURES, 'maison-2.jpg');
+const JPG3 = join(FIXTURES, 'maison-3.jpg');
+const TXT = join(FIXTURES, 'note.txt');
+
+async function utilisateurs(request: APIRequestContext, name: string): Promise<ScenarioUser[]> {
+  return (await scenario(request, name)).users;
+}
+
+/** Opens the app at a path, signed in as the user. */
+async function ouvrir(page: Page, user: ScenarioUser, path: string) {
+  await signIn(page, user);
+  await page.goto(path);
+}
+
+/** Rows of a table as the database holds them (read with the stand-in's service key). */
+async function lignes(request: APIRequestContext, table: string, filtre: string) {
+  const res = await request.get(
+    `${BACKEND}/rest/v1/${encodeURIComponent(table)}?select=*&${filtre}`,
+    {
+      headers: { apikey: SERVICE_KEY, Authorization: `Bearer ${SERVICE_KEY}` },
+    },
+  );
+  expect(res.ok(), await res.text()).toBeTruthy();
+  return (await res.json()) as Record<string, unknown>[];
+}
+const publication = async (request: APIRequestContext, uid: string) =>
+  (await lignes(request, 'Maisons publiées', `User_id=eq.${uid}`))[0];
+
+async function choisir(page: Page, testId: string, option: string) {
+  await page.getByTestId(`${testId}-box`).click();
+  await page.getByTestId(`${testId}-search`).fill(option.trim());
+  await page.getByTestId(`${testId}-option`).filter({ hasText: option.trim() }).first().click();
+}
+
+async function taper(page: Page, testId: string, texte: string) {
+  const input = page.getByTestId(testId).locator('input, textarea');
+  await input.fill(texte);
+}
+
+async function importer(
+  page: Page,
+  slot: number,
+  fichier: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(`importer-${slot}`).click();
+  await (await chooser).setFiles(fichier);
+}
+
+async function choisirDate(page: Page) {
+  await page.getByTestId('date-demenagement').click();
+  const picker = page.getByTestId('date-picker');
+  await expect(picker).toBeVisible();
+  // The last selectable day of the month shown (today is the first selectable one).
+  const jours = picker.locator('.calendar-day:not([disabled])');
+  await jours.last().click();
+  await page.getByTestId('date-valider').click();
+  await expect(picker).toBeHidden();
+}
+
+/** Fills the description form with every required input. */
+async function remplirMaison(page: Page, ville = 'Banfora', quartier = 'Secteur 3') {
+  await choisir(page, 'ville', ville);
+  await choisir(page, 'quartier', quartier);
+  await taper(page, 'chambres', '3');
+  await taper(page, 'salons', '2');
+  await taper(page, 'loyer', '25000');
+  await choisirDate(page);
+}
+
+const bouton = (page: Page, id: string) =>
+  page
+    .getByTestId(id)
+    .locator('button')
+    .or(page.locator(`button[data-testid="${id}"]`))
+    .first();
+
+test.describe('a new account', () => {
+  test('step 1 and step 2 with two photos write one row per table and reach the home page', async ({
+    page,
+    request,
+  }) => {
+    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+    await ouvrir(page, u, '/vosInterets');
+    await expect(page.getByText('Compte créé avec succès')).toBeVisible();
+    await expect(page.getByText('Bon à savoir !')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+
+    await expect(bouton(page, 'continuer')).toBeDisabled();
+    await choisir(page, 'ville', 'Ouagadougou');
+    await choisir(page, 'quartier', 'Tampouy');
+    await taper(page, 'chambres', '2');
+    await expect(bouton(page, 'continuer')).toBeDisabled();
+    await taper(page, 'salons', '1');
+    await expect(bouton(page, 'continuer')).toBeEnabled();
+    await page.getByTestId('case-eau').click();
+    await page.getByTestId('case-solaire').click();
+    await bouton(page, 'continuer').click();
+
+    await expect(page).toHaveURL(/\/nosInterets/);
+    await expect(page.getByTestId('etape')).toHaveText('Etape : 2/2');
+    await choisir(page, 'ville', "Fada N'Gourma ");
+    await choisir(page, 'quartier', 'Secteur 3');
+    await taper(page, 'chambres', '3');
+    await taper(page, 'salons', '2');
+    await taper(page, 'loyer', '25000');
+    await choisirDate(page);
+    await page.getByTestId('case-courant').click();
+    await taper(page, 'description', 'Maison calme');
+    await importer(page, 1, PNG);
+    await expect(page.getByTestId('emplacement-1').getByTestId('miniature')).toHaveAttribute(
+      'data-adresse',
+      /\/storage\/v1\/object\/public\/ImagesMaison\/ImagesMaisonspubliees\/\d+\.png$/,
+    );
+    await importer(page, 4, JPG);
+    await expect(page.getByTestId('emplacement-4').getByTestId('miniature')).toHaveAttribute(
+      'data-adresse',
+      /\.jpg$/,
+    );
+    await bouton(page, 'continuer').click();
+    await expect(page).toHaveURL(/\/pageDaccueil/);
+
+    const recherche = await lignes(request, 'Maison Recherchée', `User-id=eq.${u.id}`);
+    const publiees = await lignes(request, 'Maisons publiées', `User_id=eq.${u.id}`);
+    const users = await lignes(request, 'Users', `User_id=eq.${u.id}`);
+    const suivi = await lignes(request, 'Suivi des maisons', `User_id=eq.${u.id}`);
+    expect([recherche.length, publiees.length, users.length, suivi.length]).toEqual([1, 1, 1, 1]);
+
+    expect(recherche[0]).toMatchObject({
+      Ville: 'Ouagadougou',
+      Quartier: 'Tampouy',
+      Chambres: '2',
+      Salon: '1',
+      étages: '',
+      Eau: 'true',
+      Courant: 'false',
+    });
+    for (const col of [
+      'Cours unique',
+      'Zone lotie',
+      'Eau',
+      'Courant',
+      'Douche interne',
+      'Cuisine interne',
+      'Garage',
+      'Plafonné',
+      'Carrelé',
+      'Vitré',
+      'Ventilé',
+      'Climatisé',
+      'salle de bain',
+      'Salle à manger',
+    ]) {
+      expect(['true', 'false']).toContain(recherche[0][col]);
+    }
+    expect(users[0]).toMatchObject({ jetons: 0, contact: u.phone });
+    expect(users[0].pubcreated_at).toBeTruthy();
+
+    const p = publiees[0];
+    expect(p).toMatchObject({
+      Ville: "Fada N'Gourma ",
+      Quartier: 'Secteur 3',
+      Chambres: '3',
+      salons: '2',
+      étages: '',
+      Loyer: 25000,
+      Courant: 'true',
+      Eau: 'false',
+      'Installation solaire': 'false',
+      'Petite description': 'Maison calme',
+      Numero: u.phone,
+      User_id: u.id,
+      Image2: '',
+      Image3: '',
+      image5: '',
+      Contacté: false,
+    });
+    expect(typeof p.Loyer).toBe('number');
+    for (const col of [
+      'Cours',
+      'Zone',
+      'Eau',
+      'Courant',
+      'Douche interne',
+      'Cuisine interne',
+      'ventilation',
+      'Climatisation',
+      'Plafon',
+      'Carrelage',
+      'Vitre',
+      'Garage',
+      'Installation solaire',
+      'Salle à manger',
+      'Salle de bain',
+    ]) {
+      expect(['true', 'false']).toContain(p[col]);
+    }
+    expect(String(p['Date de démenagement'])).toMatch(/T00:00:00/);
+    for (const col of ['image', 'image4']) {
+      const res = await request.get(String(p[col]));
+      expect(res.status()).toBe(200);
+      expect(res.headers()['content-type']).toMatch(/^image\//);
+    }
+  });
+
+  test('"Je remplirai cette étape plus tard !" skips step 1 and writes no wish', async ({
+    page,
+    request,
+  }) => {
+    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+    await ouvrir(page, u, '/vosInterets');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await bouton(page, 'plus-tard').click();
+    await expect(page).toHaveURL(/\/nosInterets/);
+    const recherche = await lignes(request, 'Maison Recherchée', `User-id=eq.${u.id}`);
+    expect(recherche).toHaveLength(1);
+    expect(recherche[0].Ville ?? null).toBeNull();
+  });
+
+  test('a city change from Ouagadougou clears a quarter the new city does not offer', async ({
+    page,
+    request,
+  }) => {
+    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+    await ouvrir(page, u, '/nosInterets');
+    await choisir(page, 'ville', 'Ouagadougou');
+    await choisir(page, 'quartier', 'Tampouy');
+    await expect(page.getByTestId('quartier-value')).toHaveText('Tampouy');
+    await taper(page, 'chambres', '3');
+    await taper(page, 'salons', '2');
+    await taper(page, 'loyer', '25000');
+    await choisirDate(page);
+    await expect(bouton(page, 'continuer')).toBeEnabled();
+    await choisir(page, 'ville', 'Banfora');
+    await expect(page.getByTestId('quartier-value')).toHaveText('Quartier/Secteur');
+    await expect(bouton(page, 'continuer')).toBeDisabled();
+    // A quarter in both lists survives.
+    await choisir(page, 'quartier', 'Hamdalaye');
+    await choisir(page, 'ville', 'Ouagadougou');
+    await expect(page.getByTestId('quartier-value')).toHaveText('Hamdalaye');
+    await expect(bouton(page, 'continuer')).toBeEnabled();
+  });
+
+  test('cancelling the date picker keeps the date chosen before', async ({ page, request }) => {
+    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+    await ouvrir(page, u, '/nosInterets');
+    await expect(page.getByTestId('date-demenagement')).toHaveText('00/00/00');
+    await page.getByTestId('date-demenagement').click();
+    await page.getByTestId('date-annuler').click();
+    await expect(page.getByTestId('date-demenagement')).toHaveText('00/00/00');
+    await choisirDate(page);
+    const choisie = await page.getByTestId('date-demenagement').textContent();
+    expect(choisie).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
+    await page.getByTestId('date-demenagement').click();
+    await expect(page.getByTestId('date-picker')).toBeVisible();
+    await page.getByTestId('date-annuler').click();
+    await expect(page.getByTestId('date-demenagement')).toHaveText(String(choisie));
+  });
+
+  test('a rent "25 000" cannot be saved until it is digits', async ({ page, request }) => {
+    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+    await ouvrir(page, u, '/nosInterets');
+    await remplirMaison(page);
+    await taper(page, 'loyer', '25 000');
+    await expect(bouton(page, 'continuer')).toBeDisabled();
+    await expect(page.getByTestId('loyer-erreur')).toContainText('chiffres');
+    await taper(page, 'loyer', '25000');
+    await expect(page.getByTestId('loyer-erreur')).toHaveCount(0);
+    await bouton(page, 'continuer').click();
+    await expect(page).toHaveURL(/\/pageDaccueil/);
+    expect((await publication(request, u.id)).Loyer).toBe(25000);
+  });
+
+  test('the back arrow of step 2 signs the user out and shows the welcome page', async ({
+    page,
+    request,
+  }) => {
+    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+    await ouvrir(page, u, '/nosInterets');
+    await choisir(page, 'ville', 'Kaya');
+    await page.getByTestId('retour').click();
+    await expect(page).toHaveURL(/\/homePage/);
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.includes('auth-token')),
+    );
+    expect(stored).toEqual([]);
+    // Signed out: a page that needs a user leads back to the welcome page.
+    await page.goto('/nosInterets');
+    await expect(page).toHaveURL(/\/homePage/);
+  });
+});
+
+test.describe('house photos', () => {
+  test('a text file is refused with its type and nothing is uploaded', async ({
+    page,
+    request,
+  }) => {
+    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+    await ouvrir(page, u, '/nosInterets');
+    let envois = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/storage/v1/object/')) envois++;
+    });
+    await importer(page, 2, TXT);
+    await expect(page.getByText('Invalid file format: text/plain')).toBeVisible();
+    await expect(page.getByTestId('emplacement-2').getByTestId('miniature')).toHaveAttribute(
+      'data-adresse',
+      '',
+    );
+    expect(envois).toBe(0);
+  });
+
+  test('a photo over the upload limit gets a clear message and nothing is half-written', async ({
+    page,
+    request,
+  }) => {
+    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+    await ouvrir(page, u, '/nosInterets');
+    let envois = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/storage/v1/object/')) envois++;
+    });
+    await importer(page, 1, {
+      name: 'grande.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.alloc(11 * 1024 * 1024, 7),
+    });
+    await expect(
+      page.getByText(/Image trop lourde .* la taille maximale est de 10 Mo/),
+    ).toBeVisible();
+    await expect(page.getByTestId('emplacement-1').getByTestId('miniature')).toHaveAttribute(
+      'data-adresse',
+      '',
+    );
+    expect(envois).toBe(0);
+    await remplirMaison(page);
+    await bouton(page, 'continuer').click();
+    await expect(page).toHaveURL(/\/pageDaccueil/);
+    expect((await publication(request, u.id)).image).toBe('');
+  });
+
+  test('a deleted photo is gone from storage and from the next save', async ({ page, request }) => {
+    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+    await ouvrir(page, u, '/nosInterets');
+    await importer(page, 3, JPG);
+    const miniature = page.getByTestId('emplacement-3').getByTestId('miniature');
+    await expect(miniature).toHaveAttribute('data-adresse', /\.jpg$/);
+    const adresse = String(await miniature.getAttribute('data-adresse'));
+    expect((await request.get(adresse)).status()).toBe(200);
+    await page.getByTestId('supprimer-3').click();
+    await expect(page.getByText('Image suprimée avec succès')).toBeVisible();
+    await expect(miniature).toHaveAttribute('data-adresse', '');
+    expect((await request.get(adresse)).ok()).toBe(false);
+    await remplirMaison(page);
+    await bouton(page, 'continuer').click();
+    await expect(page).toHaveURL(/\/pageDaccueil/);
+    expect((await publication(request, u.id)).Image3).toBe('');
+  });
+
+  test('the photo screen replaces one photo and keeps the others', async ({ page, request }) => {
+    const [u] = await utilisateurs(request, 'maison-publiee');
+    const avant = await publication(request, u.id);
+    await ouvrir(page, u, '/posterImages');
+    await expect(page.getByText('Importer des images').first()).toBeVisible();
+    await importer(page, 2, JPG3);
+    await expect(page.getByTestId('emplacement-2').getByTestId('miniature')).toHaveAttribute(
+      'data-adresse',
+      /\.jpg$/,
+    );
+    await bouton(page, 'valider').click();
+    await expect(page.getByText('Images mises à jour avec succès.')).toBeVisible();
+    await expect(page).toHaveURL(/\/pageDaccueil/);
+    const apres = await publication(request, u.id);
+    expect(apres.Image2).toMatch(
+      /\/storage\/v1\/object\/public\/ImagesMaison\/ImagesMaisonspubliees\/\d+\.jpg$/,
+    );
+    expect(apres.image).toBe(avant.image);
+    expect(apres.Image3).toBe(avant.Image3);
+    expect(apres.image4).toBe(avant.image4);
+    expect(apres.Numero).toBe(u.phone);
+    expect((await request.get(String(apres.Image2))).status()).toBe(200);
+  });
+});
+
+test.describe('republishing', () => {
+  test('renews "created_at" and the listing values and reopens a listing nobody holds', async ({
+    page,
+    request,
+  }) => {
+    const [u] = await utilisateurs(request, 'maison-publiee');
+    const avant = await publication(request, u.id);
+    await ouvrir(page, u, '/republier');
+    await expect(page.getByTestId('titre')).toContainText('que vous Souhaitez quitter');
+    await expect(page.getByTestId('etape')).toHaveCount(0);
+    await expect(bouton(page, 'valider')).toBeDisabled();
+    await remplirMaison(page, 'Tenkodogo ', 'Secteur 7');
+    await taper(page, 'loyer', '30000');
+    await bouton(page, 'valider').click();
+    await expect(page).toHaveURL(/\/pageDaccueil/);
+    const apres = await publication(request, u.id);
+    expect(new Date(String(apres.created_at)).getTime()).toBeGreaterThan(
+      new Date(String(avant.created_at)).getTime() + 90 * 86_400_000,
+    );
+    expect(apres).toMatchObject({
+      Ville: 'Tenkodogo ',
+      Quartier: 'Secteur 7',
+      Loyer: 30000,
+      Chambres: '3',
+      salons: '2',
+      Cours: 'false',
+      'Installation solaire': 'false',
+      'Petite description': '',
+      image: '',
+      Contacté: false,
+      User_id: u.id,
+      Numero: avant.Numero,
+    });
+  });
+
+  test('a listing another user holds stays out of the open lists', async ({ page, request }) => {
+    const [proprietaire, preneur] = await utilisateurs(request, 'maison-reservee');
+    const avant = await publication(request, proprietaire.id);
+    await ouvrir(page, proprietaire, '/republier');
+    await remplirMaison(page);
+    await bouton(page, 'valider').click();
+    await expect(page).toHaveURL(/\/pageDaccueil/);
+    const apres = await publication(request, proprietaire.id);
+    expect(apres.created_at).not.toBe(avant.created_at);
+    expect(apres).toMatchObject({
+      Ville: 'Banfora',
+      Contacté: true,
+      ClefEtrangère: preneur.id,
+      CléConfirmation: preneur.id,
+    });
+  });
+});
+
+// The fixtures are made by e2e/fixtures/make_pictures.mjs; fail early with a clear message.
+test.beforeAll(() => {
+  for (const f of [PNG, JPG, JPG3, TXT]) readFileSync(f);
+});
