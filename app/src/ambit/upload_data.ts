@@ -1,6 +1,7 @@
 // One house photo from the camera on its way to the storage bucket: the picked file, its object
 // name in the bucket, and the check of its type.
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 
 /** The folder of house photos inside the bucket. */
 export const DOSSIER_IMAGES = 'ImagesMaisonspubliees';
@@ -104,6 +105,29 @@ function isCancel(e: unknown): boolean {
   return /cancel/i.test(message);
 }
 
+/**
+ * The browser's camera: a file input that asks for the rear camera. Unlike the camera plugin's
+ * web fallback it keeps the picked file's own name, which decides its type. Null when cancelled.
+ */
+function pickInBrowser(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    input.dataset.testid = 'camera-input';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
 export interface SelectMediaOptions {
   /** A file already picked (for example from an `<input type="file" capture>`). */
   file?: File | null;
@@ -123,6 +147,10 @@ export async function selectMedia(
       { storagePath: getStoragePath(DOSSIER_IMAGES, name), bytes, filePath: options.file.name },
     ];
   }
+  if (!Capacitor.isNativePlatform() && typeof document !== 'undefined') {
+    const file = await pickInBrowser();
+    return file ? selectMedia({ file }) : null;
+  }
   let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
   try {
     photo = await Camera.getPhoto({
@@ -135,7 +163,6 @@ export async function selectMedia(
       allowEditing: false,
       saveToGallery: false,
       correctOrientation: true,
-      webUseInput: true,
     });
   } catch (e) {
     if (isCancel(e)) return null;
@@ -145,7 +172,7 @@ export async function selectMedia(
   if (!source) throw new Error("La photo prise n'a pas pu être lue");
   const response = await fetch(source);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  // The browser's picker names the photo with an address without extension: use its format.
+  // A photo without a file name of its own is named after its format.
   let name = (photo.path ?? '').split('/').pop() ?? '';
   if (!name.includes('.')) name = `photo.${photo.format === 'jpeg' ? 'jpg' : photo.format}`;
   return [
