@@ -381,6 +381,11 @@ test.describe('house photos', () => {
       'data-adresse',
       /\.jpg$/,
     );
+    // The thumbnail opens full screen.
+    await page.getByTestId('emplacement-2').getByTestId('miniature').click();
+    await expect(page.getByTestId('expanded-image-picture')).toBeVisible();
+    await page.getByTestId('expanded-image-close').click();
+    await expect(page.getByTestId('expanded-image')).toHaveCount(0);
     await bouton(page, 'valider').click();
     await expect(page.getByText('Images mises à jour avec succès.')).toBeVisible();
     await expect(page).toHaveURL(/\/pageDaccueil/);

@@ -1,10 +1,11 @@
 // The box of five house-photo slots (`emplacementsImages`): each slot takes one photo with the
 // camera, uploads it with a progress indicator, shows its thumbnail (full screen on a tap) and
 // removes it from storage with its close icon, after which the slot is empty.
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useSnackBar } from '../../ambit/overlays';
+import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
+import { useOverlayPush, useSnackBar } from '../../ambit/overlays';
 import { validateFileFormat } from '../../ambit/upload_data';
 import {
   deleteSupabaseFileFromPublicUrl,
@@ -77,7 +78,11 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
   const [enCours, setEnCours] = useState<boolean[]>([false, false, false, false, false]);
   const enCoursRef = useRef(enCours);
   enCoursRef.current = enCours;
-  const [plein, setPlein] = useState<string | null>(null);
+  const pushOverlay = useOverlayPush();
+  const pleinEcran = (adresse: string) =>
+    void pushOverlay(
+      <AmbitExpandedImageView src={adresse} tag={adresse} fallback={imageErreurEmplacement} />,
+    );
 
   const ops: OperationsEmplacement = {
     selectMedia: () => prendrePhoto(),
@@ -164,7 +169,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
         >
           <Miniature
             adresse={props.adresses[i] ?? ''}
-            onOuvrir={() => setPlein(props.adresses[i] ?? null)}
+            onOuvrir={() => pleinEcran(props.adresses[i] ?? '')}
           />
           {enCours[i] ? (
             <div
@@ -214,22 +219,6 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
           </button>
         </div>
       ))}
-      <IonModal isOpen={plein !== null} onDidDismiss={() => setPlein(null)}>
-        <button
-          type="button"
-          data-testid="image-plein-ecran"
-          onClick={() => setPlein(null)}
-          style={{ width: '100%', height: '100%', background: '#000', border: 'none', padding: 0 }}
-        >
-          {plein ? (
-            <img
-              src={plein}
-              alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            />
-          ) : null}
-        </button>
-      </IonModal>
     </div>
   );
 }
