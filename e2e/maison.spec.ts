@@ -401,6 +401,32 @@ test.describe('house photos', () => {
   });
 });
 
+test.describe('the add-photos prompt', () => {
+  test('opens the photo screen above the home page and closes itself', async ({
+    page,
+    request,
+  }) => {
+    const [u] = await utilisateurs(request, 'maison-sans-photos');
+    await ouvrir(page, u, '/pageDaccueil');
+    const prompt = page.getByTestId('suggestion-images');
+    await expect(prompt).toBeVisible();
+    await expect(prompt.getByText('Important')).toBeVisible();
+    await bouton(page, 'importer-des-images').click();
+    await expect(page).toHaveURL(/\/posterImages/);
+    await expect(prompt).toHaveCount(0);
+    await importer(page, 1, PNG);
+    await expect(page.getByTestId('emplacement-1').getByTestId('miniature')).toHaveAttribute(
+      'data-adresse',
+      /\.png$/,
+    );
+    await bouton(page, 'valider').click();
+    await expect(page).toHaveURL(/\/pageDaccueil/);
+    const p = await publication(request, u.id);
+    expect(p.image).toMatch(/\.png$/);
+    expect([p.Image2, p.Image3]).toEqual(['', '']);
+  });
+});
+
 test.describe('republishing', () => {
   test('renews "created_at" and the listing values and reopens a listing nobody holds', async ({
     page,
