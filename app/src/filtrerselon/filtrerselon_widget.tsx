@@ -1,8 +1,141 @@
-// Placeholder screen: shows the route and its parameters until the page is built.
-import { PlaceholderPage } from '../ambit/nav/placeholder_page';
+// The open listings of the other users by city and quarter; a listing opens its details.
+import { IonContent } from '@ionic/react';
+import { AmbitDropDown, FormFieldController } from '../ambit/ambit_drop_down';
+import { useModel } from '../ambit/ambit_model';
+import { fermerClavier, useSafeSetState } from '../ambit/ambit_util';
+import { listeVilles, quartierGardePourVille, quartiersPourVille } from '../ambit/listes_villes';
+import { useAmbNav } from '../ambit/nav/nav';
+import { useAmbAppState } from '../app_state';
+import { currentUserUid } from '../auth/supabase_auth/auth_util';
+import {
+  APPARENCE_POUR_VOUS,
+  type ApparenceCarte,
+  CarteAnnonceWidget,
+} from '../components/carte_annonce/carte_annonce_widget';
+import { parametresDetails } from '../components/carte_annonce/parametres_details';
+import { Chargement } from '../page_daccueil/chargement';
+import { useRequete } from '../page_daccueil/use_requete';
+import {
+  EnTete,
+  STYLE_CARTE,
+  STYLE_LISTE,
+  tagPhoto,
+  useOuvrirPhoto,
+} from '../pourvous/decouverte_commun';
+import { lireAnnoncesVilleQuartier } from './donnees_filtrerselon';
+import { FiltrerselonModel } from './filtrerselon_model';
+
+const APPARENCE: ApparenceCarte = {
+  ...APPARENCE_POUR_VOUS,
+  texteLoyer: 'F CFA         Depuis le  ',
+  tailleFleche: 24,
+  dateVide: '--',
+};
 
 export function FiltrerselonWidget() {
-  return <PlaceholderPage name="filtrerselon" />;
+  const model = useModel(() => new FiltrerselonModel());
+  const nav = useAmbNav();
+  const appState = useAmbAppState();
+  const ouvrirPhoto = useOuvrirPhoto();
+  const [cle, safeSetState] = useSafeSetState();
+
+  model.villeValueController ??= new FormFieldController<string>(null);
+  model.quartierValueController ??= new FormFieldController<string>(null);
+  const quartierController = model.quartierValueController;
+
+  // Every choice and every change of the application state reads the list again.
+  const annonces = useRequete(
+    () => lireAnnoncesVilleQuartier(model.villeValue, model.quartierValue),
+    `${cle}-${appState.version}`,
+  );
+
+  const choisirVille = (ville: string | null) => {
+    safeSetState(() => {
+      model.villeValue = ville;
+    });
+    safeSetState(() => {
+      model.villeCourante = model.villeValue;
+      // A quarter that the new city's list lacks would filter unseen: it is dropped.
+      const garde = quartierGardePourVille(model.villeCourante, model.quartierValue);
+      if (garde !== model.quartierValue) {
+        model.quartierValue = garde;
+        quartierController.value = garde;
+      }
+    });
+  };
+
+  const choisirQuartier = (quartier: string | null) => {
+    safeSetState(() => {
+      model.quartierValue = quartier;
+    });
+  };
+
+  return (
+    <IonContent data-testid="page-filtrerselon">
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
+      <div
+        onClick={fermerClavier}
+        style={{
+          minHeight: '100%',
+          background: 'var(--amb-alternate, #E0E3E7)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <div style={{ alignSelf: 'stretch' }}>
+          <EnTete testId="filtrerselon" tailleFleche={24} onRetour={() => nav.goNamed('Pourvous')}>
+            <span style={{ fontSize: 14, fontWeight: 600 }}>
+              Filtrer les annonces selon la ville et le quartier
+            </span>
+          </EnTete>
+        </div>
+        <div style={{ width: '70vw' }}>
+          <AmbitDropDown<string>
+            controller={model.villeValueController}
+            options={listeVilles}
+            hintText="Ville"
+            onChanged={choisirVille}
+            testId="filtrerselon-ville"
+          />
+        </div>
+        <div style={{ width: '70vw' }}>
+          <AmbitDropDown<string>
+            controller={quartierController}
+            options={quartiersPourVille(model.villeCourante)}
+            hintText="Quartier/Secteur"
+            onChanged={choisirQuartier}
+            testId="filtrerselon-quartier"
+          />
+        </div>
+        <div style={{ alignSelf: 'stretch' }}>
+          {annonces.donnees === undefined ? (
+            <Chargement testId="filtrerselon-chargement" />
+          ) : (
+            <div data-testid="liste-ville-quartier" style={STYLE_LISTE}>
+              {annonces.donnees.map((r, i) => (
+                <CarteAnnonceWidget
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
+                  key={i}
+                  row={r}
+                  apparence={APPARENCE}
+                  testId="carte-ville-quartier"
+                  style={STYLE_CARTE}
+                  onOuvrir={() =>
+                    nav.goNamed('PageDtails', {
+                      queryParameters: parametresDetails(r, currentUserUid()),
+                    })
+                  }
+                  onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('ville', i, adresse))}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </IonContent>
+  );
 }
 
 export default FiltrerselonWidget;

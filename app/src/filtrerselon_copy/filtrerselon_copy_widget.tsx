@@ -1,8 +1,137 @@
-// Placeholder screen: shows the route and its parameters until the page is built.
-import { PlaceholderPage } from '../ambit/nav/placeholder_page';
+// "Maison choisie": the listing the user holds. A tap on its card opens the taker's
+// questionnaire; once that sheet has closed, the card shows the owner's phone number.
+import { IonContent } from '@ionic/react';
+import { useModel } from '../ambit/ambit_model';
+import { retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
+import { useAmbNav } from '../ambit/nav/nav';
+import { useBottomSheet } from '../ambit/overlays';
+import { useAmbAppState } from '../app_state';
+import { currentUserUid } from '../auth/supabase_auth/auth_util';
+import { BloquerCopyWidget } from '../components/bloquer_copy/bloquer_copy_widget';
+import {
+  APPARENCE_POUR_VOUS,
+  type ApparenceCarte,
+  CarteAnnonceWidget,
+} from '../components/carte_annonce/carte_annonce_widget';
+import { parametresDetails } from '../components/carte_annonce/parametres_details';
+import { Chargement } from '../page_daccueil/chargement';
+import { useRequete } from '../page_daccueil/use_requete';
+import {
+  COULEUR_PRIMAIRE,
+  EnTete,
+  STYLE_CARTE,
+  STYLE_LISTE,
+  STYLE_NOTICE,
+  tagPhoto,
+  useOuvrirPhoto,
+} from '../pourvous/decouverte_commun';
+import { lireCompteurs, lireMaisonChoisie } from './donnees_maison_choisie';
+import { FiltrerselonCopyModel } from './filtrerselon_copy_model';
+
+const APPARENCE: ApparenceCarte = {
+  ...APPARENCE_POUR_VOUS,
+  texteLoyer: 'F CFA         il y a  ',
+  tailleFleche: 24,
+  dateVide: '--',
+};
+
+export const NOTICE_MAISON_CHOISIE =
+  "Vous seul pouvez voir cette annonce et en contacter le locataire \nNB: vous avez jusqu'à une semaine pour contacter le locataire et nous faire le retour.";
 
 export function FiltrerselonCopyWidget() {
-  return <PlaceholderPage name="filtrerselonCopy" />;
+  const model = useModel(() => new FiltrerselonCopyModel());
+  const nav = useAmbNav();
+  const appState = useAmbAppState();
+  const bottomSheet = useBottomSheet();
+  const ouvrirPhoto = useOuvrirPhoto();
+  const [cle, safeSetState] = useSafeSetState();
+
+  const compteurs = useRequete(lireCompteurs, `${cle}-${appState.version}`);
+  // The held listing is read once the counters have answered, and again after each answer.
+  const maison = useRequete(compteurs.charge ? lireMaisonChoisie : null, compteurs.version);
+
+  const ouvrirSignalement = async () => {
+    const r = compteurs.donnees ?? null;
+    await bottomSheet(
+      <BloquerCopyWidget
+        nbPrisLaMaison={r?.jaiPrislaMaison ?? null}
+        nbNonDisponible={r?.nonDisponible ?? null}
+        nbPasPris={r?.jaiPasPris ?? null}
+      />,
+    );
+    safeSetState();
+    safeSetState(() => {
+      model.numeroVisible = true;
+    });
+  };
+
+  if (!compteurs.charge) {
+    return (
+      <IonContent>
+        <Chargement testId="maison-choisie-chargement" plein />
+      </IonContent>
+    );
+  }
+
+  const h = maison.donnees;
+  return (
+    <IonContent data-testid="page-maison-choisie">
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
+      <div
+        onClick={retirerFocus}
+        style={{ minHeight: '100%', background: 'var(--amb-secondary-background, #F1F4F8)' }}
+      >
+        <EnTete
+          testId="maison-choisie"
+          tailleFleche={44}
+          onRetour={() => nav.goNamed('PageDaccueil')}
+        >
+          <span style={{ color: COULEUR_PRIMAIRE, fontSize: 20, fontWeight: 600 }}>
+            Maison choisie
+          </span>
+        </EnTete>
+        <p
+          data-testid="maison-choisie-notice"
+          style={{ ...STYLE_NOTICE, fontSize: 16, whiteSpace: 'pre-line' }}
+        >
+          {NOTICE_MAISON_CHOISIE}
+        </p>
+        {maison.donnees === undefined ? (
+          <Chargement testId="maison-choisie-liste-chargement" />
+        ) : (
+          <div data-testid="liste-maison-choisie" style={STYLE_LISTE}>
+            {h && (
+              <CarteAnnonceWidget
+                row={h}
+                apparence={APPARENCE}
+                testId="carte-maison-choisie"
+                style={STYLE_CARTE}
+                pieces={model.numeroVisible}
+                suitePieces={
+                  <>
+                    <span style={{ color: COULEUR_PRIMAIRE }}>{' tel:  '}</span>
+                    <span
+                      data-testid="maison-choisie-numero"
+                      style={{ color: '#FF5963', fontWeight: 600 }}
+                    >
+                      {valueOrDefault(h.numero, '226...')}
+                    </span>
+                  </>
+                }
+                onOuvrir={() => void ouvrirSignalement()}
+                onFleche={() =>
+                  nav.goNamed('PageDtails', {
+                    queryParameters: parametresDetails(h, currentUserUid()),
+                  })
+                }
+                onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('choisie', 0, adresse))}
+              />
+            )}
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
 }
 
 export default FiltrerselonCopyWidget;

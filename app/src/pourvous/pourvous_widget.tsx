@@ -1,8 +1,159 @@
-// Placeholder screen: shows the route and its parameters until the page is built.
-import { PlaceholderPage } from '../ambit/nav/placeholder_page';
+// The for-you page: the open listings of the other users that answer, point for point, the
+// user's wished-house rows; the hub of the fine filter, the city-and-quarter list and the
+// houses being released.
+import { IonContent } from '@ionic/react';
+import { useModel } from '../ambit/ambit_model';
+import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useAmbNav } from '../ambit/nav/nav';
+import { useDialog } from '../ambit/overlays';
+import { currentUserUid } from '../auth/supabase_auth/auth_util';
+import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
+import {
+  APPARENCE_POUR_VOUS,
+  type ApparenceCarte,
+  CarteAnnonceWidget,
+} from '../components/carte_annonce/carte_annonce_widget';
+import { parametresDetails } from '../components/carte_annonce/parametres_details';
+import { Chargement } from '../page_daccueil/chargement';
+import { useRequete } from '../page_daccueil/use_requete';
+import { EnTete, STYLE_CARTE, STYLE_LISTE, tagPhoto, useOuvrirPhoto } from './decouverte_commun';
+import {
+  lireAnnoncesPourVous,
+  lirePublicationVisiteur,
+  lireSouhaits,
+  publicationDuVisiteurRecente,
+} from './donnees_pour_vous';
+import { PourvousModel } from './pourvous_model';
+
+export const TEXTE_TROIS_MOIS =
+  "Après trois mois vous devez renseigner à nouveau votre domicile pour d'éventuels preneurs.";
+
+const APPARENCE: ApparenceCarte = { ...APPARENCE_POUR_VOUS, dateVide: '--' };
 
 export function PourvousWidget() {
-  return <PlaceholderPage name="Pourvous" />;
+  useModel(() => new PourvousModel());
+  const nav = useAmbNav();
+  const dialog = useDialog();
+  const ouvrirPhoto = useOuvrirPhoto();
+  const [cle] = useSafeSetState();
+
+  const souhaits = useRequete(lireSouhaits, cle);
+  const lignesSouhait = souhaits.donnees;
+  // The matching runs again each time the wish rows arrive.
+  const annonces = useRequete(
+    lignesSouhait ? () => lireAnnoncesPourVous(lignesSouhait) : null,
+    souhaits.version,
+  );
+
+  const ouvrirDetailsPourVous = async (row: MaisonsPubliesRow) => {
+    const publication = await lirePublicationVisiteur();
+    if (publicationDuVisiteurRecente(publication)) {
+      await nav.pushNamed('PageDtails', {
+        queryParameters: parametresDetails(row, currentUserUid()),
+      });
+      return;
+    }
+    await dialog({ title: 'Bon à savoir', content: TEXTE_TROIS_MOIS, actions: ['Ok'] });
+    nav.goNamed('Republier');
+  };
+
+  if (!souhaits.charge) {
+    return (
+      <IonContent>
+        <Chargement testId="pourvous-chargement" plein />
+      </IonContent>
+    );
+  }
+
+  return (
+    <IonContent data-testid="page-pourvous">
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
+      <div
+        onClick={retirerFocus}
+        style={{
+          minHeight: '100%',
+          backgroundImage: 'url(assets/images/pelouse-naturelle.jpg)',
+          backgroundSize: 'cover',
+          backgroundAttachment: 'fixed',
+          backgroundColor: 'var(--amb-secondary-background, #F1F4F8)',
+        }}
+      >
+        <EnTete testId="pourvous" tailleFleche={44} onRetour={() => nav.goNamed('PageDaccueil')}>
+          <div
+            style={{
+              width: '80vw',
+              borderRadius: 20,
+              padding: '8px 0',
+              textAlign: 'center',
+              fontSize: 20,
+              fontWeight: 600,
+              background: 'var(--amb-secondary-background, #F1F4F8)',
+              whiteSpace: 'pre',
+            }}
+          >
+            {'Annonces pour vous '}
+          </div>
+        </EnTete>
+        <div
+          style={{
+            display: 'flex',
+            gap: 10,
+            overflowX: 'auto',
+            padding: '4px 8px',
+            justifyContent: 'safe center',
+          }}
+        >
+          <AmbButtonWidget
+            text="Filtre fin"
+            testId="pourvous-filtre-fin"
+            onPressed={() => nav.goNamed('Refiltrage')}
+          />
+          <AmbButtonWidget
+            text="selon ville et quartier"
+            testId="pourvous-ville-quartier"
+            onPressed={() => nav.goNamed('filtrerselon')}
+          />
+          <AmbButtonWidget
+            text="Maisons en libération"
+            testId="pourvous-liberation"
+            onPressed={() => nav.goNamed('filtrerselonCopyCopy')}
+          />
+        </div>
+        <p
+          style={{
+            textAlign: 'center',
+            margin: '8px 0',
+            padding: '8px 12px',
+            background: 'rgba(255, 255, 255, 0.6)',
+          }}
+        >
+          Les annonces contenues dans cette listes correspondent points pour points à la description
+          de votre maison souhaitée que vous avez faite dans le filtre fin.
+        </p>
+        <div style={{ height: 800, ...STYLE_LISTE }}>
+          {annonces.donnees === undefined ? (
+            <Chargement testId="pourvous-liste-chargement" />
+          ) : (
+            <div data-testid="liste-pour-vous" style={STYLE_LISTE}>
+              {annonces.donnees.map((r, i) => (
+                <CarteAnnonceWidget
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
+                  key={i}
+                  row={r}
+                  apparence={APPARENCE}
+                  testId="carte-pour-vous"
+                  style={STYLE_CARTE}
+                  onOuvrir={() => void ouvrirDetailsPourVous(r)}
+                  onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('pourvous', i, adresse))}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </IonContent>
+  );
 }
 
 export default PourvousWidget;

@@ -1,0 +1,87 @@
+// Pieces the discovery lists share: the header with its back arrow, the full-screen photo and
+// the data hook that also follows the application state.
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
+import { useOverlayPush } from '../ambit/overlays';
+import { IMAGE_ERREUR } from '../components/carte_annonce/carte_annonce_widget';
+
+export const COULEUR_PRIMAIRE = '#4B39EF';
+
+/** A back arrow and a title, as every discovery page starts. */
+export function EnTete({
+  onRetour,
+  tailleFleche,
+  couleurFleche,
+  children,
+  testId,
+}: {
+  onRetour: () => void;
+  tailleFleche: number;
+  couleurFleche?: string;
+  children: ReactNode;
+  testId: string;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 8px' }}>
+      <button
+        type="button"
+        data-testid={`${testId}-retour`}
+        aria-label="Retour"
+        onClick={onRetour}
+        style={{
+          background: 'none',
+          border: 'none',
+          padding: 0,
+          lineHeight: 1,
+          fontSize: tailleFleche,
+          cursor: 'pointer',
+          color: couleurFleche ?? 'var(--amb-primary-text, #14181B)',
+          flex: 'none',
+        }}
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Opens a listing's photo full-screen; `tag` pairs it with its thumbnail. */
+export function useOuvrirPhoto(): (adresse: string, tag: string) => void {
+  const pushOverlay = useOverlayPush();
+  return (adresse, tag) => {
+    void pushOverlay(
+      <AmbitExpandedImageView
+        src={adresse}
+        tag={tag}
+        fallback={IMAGE_ERREUR}
+        allowRotation={false}
+        useHeroAnimation
+      />,
+    );
+  };
+}
+
+/** A shared-element tag that stays unique on the screen, even for equal or empty addresses. */
+export function tagPhoto(liste: string, index: number, adresse: string): string {
+  return `${liste}-${index}-${adresse}`;
+}
+
+export const STYLE_NOTICE: CSSProperties = {
+  textAlign: 'center',
+  padding: '6px 12px',
+  margin: '4px 0',
+};
+
+export const STYLE_LISTE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 5,
+  overflowY: 'auto',
+};
+
+export const STYLE_CARTE: CSSProperties = { borderRadius: 12 };
