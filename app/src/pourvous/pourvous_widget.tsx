@@ -17,13 +17,9 @@ import {
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../page_daccueil/chargement';
 import { useRequete } from '../page_daccueil/use_requete';
+import { publicationRecente } from '../page_daccueil/verifications_demarrage';
 import { EnTete, STYLE_CARTE, STYLE_LISTE, tagPhoto, useOuvrirPhoto } from './decouverte_commun';
-import {
-  lireAnnoncesPourVous,
-  lirePublicationVisiteur,
-  lireSouhaits,
-  publicationDuVisiteurRecente,
-} from './donnees_pour_vous';
+import { lireAnnoncesPourVous, lirePublicationVisiteur, lireSouhaits } from './donnees_pour_vous';
 import { PourvousModel } from './pourvous_model';
 
 export const TEXTE_TROIS_MOIS =
@@ -47,8 +43,9 @@ export function PourvousWidget() {
   );
 
   const ouvrirDetailsPourVous = async (row: MaisonsPubliesRow) => {
+    // The 90-day test runs on the viewer's own publication, the home the notice speaks of.
     const publication = await lirePublicationVisiteur();
-    if (publicationDuVisiteurRecente(publication)) {
+    if (publicationRecente(publication)) {
       await nav.pushNamed('PageDtails', {
         queryParameters: parametresDetails(row, currentUserUid()),
       });
