@@ -100,6 +100,7 @@ test.describe('sign-up with an SMS code', () => {
 
     await expect(page).toHaveURL(/\/verificationphone\?phoneNumber=%2B22670000001$/);
     etats.push(await etatHistorique(page));
+    await expect(page.getByTestId('verificationphone-code')).toBeFocused();
     const code = await dernierCode(request, '22670000001');
     await page.getByTestId('verificationphone-code').fill(code);
     await page.getByTestId('verificationphone-envoyer').click();
@@ -173,6 +174,35 @@ test.describe('sign-in', () => {
     await page.getByTestId('se-connecter-valider').click();
     await expect(page).toHaveURL(/\/pageDaccueil$/);
   });
+
+  test('the back arrow pushes the welcome page over the sign-in page', async ({
+    page,
+    request,
+  }) => {
+    await scenario(request, 'accounts-vide');
+    await page.goto('/seConnecter');
+    await page.getByTestId('se-connecter-retour').click();
+    await expect(page).toHaveURL(/\/homePage$/);
+    await expect(page.getByTestId('page-home')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/seConnecter$/);
+    await expect(page.getByTestId('se-connecter-valider')).toBeVisible();
+  });
+
+  test('a visitor sent to the welcome page by a protected page ends there after signing in', async ({
+    page,
+    request,
+  }) => {
+    await scenario(request, 'accounts-existant');
+    await page.goto('/suggession');
+    await expect(page).toHaveURL(/\/homePage$/);
+    await page.getByTestId('home-se-connecter').click();
+    await page.getByTestId('se-connecter-telephone-input').fill('70000002');
+    await page.getByTestId('se-connecter-mot-de-passe').fill(MOT_DE_PASSE);
+    await page.getByTestId('se-connecter-valider').click();
+    await expect(page).toHaveURL(/\/suggession$/);
+    await expect(page.getByTestId('suggession-message')).toBeVisible();
+  });
 });
 
 test.describe('forgotten password', () => {
@@ -190,6 +220,7 @@ test.describe('forgotten password', () => {
     await page.getByTestId('motdepass-oublie-telephone-input').fill('70000002');
     await page.getByTestId('motdepass-oublie-envoyer').click();
     await expect(page).toHaveURL(/\/verificationOTP\?phone=%2B22670000002$/);
+    await expect(page.getByTestId('verification-otp-code')).toBeFocused();
 
     const code = await dernierCode(request, '22670000002');
     // The field keeps digits only, six at most.
@@ -343,6 +374,7 @@ test.describe('small screens', () => {
       chemin: '/seConnecter',
       controles: [
         'se-connecter-retour',
+        'se-connecter-telephone',
         'se-connecter-telephone-input',
         'se-connecter-mot-de-passe',
         'se-connecter-mot-de-passe-oeil',
@@ -357,6 +389,7 @@ test.describe('small screens', () => {
       chemin: '/creerUnCompte',
       controles: [
         'creer-compte-retour',
+        'creer-compte-telephone',
         'creer-compte-telephone-input',
         'creer-compte-mot-de-passe',
         'creer-compte-confirmation',
@@ -382,6 +415,7 @@ test.describe('small screens', () => {
     {
       chemin: '/motdepassOublie',
       controles: [
+        'motdepass-oublie-telephone',
         'motdepass-oublie-telephone-input',
         'motdepass-oublie-envoyer',
         'motdepass-oublie-connexion',

@@ -2,7 +2,7 @@
 // pages; the eye is left out of keyboard focus traversal.
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { type AmbitTheme, useAmbitTheme } from '../ambit/ambit_theme';
 
 export interface ChampMotDePasseProps {
@@ -16,7 +16,8 @@ export interface ChampMotDePasseProps {
   longueurMax?: number;
   largeur?: CSSProperties['width'];
   hauteur?: number;
-  autoFocus?: boolean;
+  /** The input itself (to focus it when the page opens). */
+  inputRef?: Ref<HTMLInputElement>;
   /** Shows "done" on the keyboard's action key. */
   toucheTerminer?: boolean;
 }
@@ -52,8 +53,7 @@ export function ChampMotDePasse(props: ChampMotDePasseProps) {
         autoComplete="off"
         autoCapitalize="off"
         spellCheck={false}
-        // biome-ignore lint/a11y/noAutofocus: the page opens with this field focused
-        autoFocus={props.autoFocus}
+        ref={props.inputRef}
         enterKeyHint={props.toucheTerminer ? 'done' : undefined}
         onChange={(e) => props.onChange(e.target.value)}
         style={styleChamp(theme)}

@@ -9,7 +9,7 @@ import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { sendOTP, verifyOTP } from '../custom_code/actions';
 import { messageEchec } from '../motdepass_oublie/reinitialisation';
-import { retirerFocus } from '../pages/gestionnaires_partages';
+import { retirerFocus, useFocusALOuverture } from '../pages/gestionnaires_partages';
 import { BarreTitre } from './barre_titre';
 import { appliquerMasque, VerificationOTPModel } from './verification_o_t_p_model';
 
@@ -23,6 +23,7 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
   const nav = useAmbNav();
   const snackBar = useSnackBar();
   const [, rafraichir] = useSafeSetState();
+  const champCode = useFocusALOuverture<HTMLInputElement>();
   const signaler = (texte: string) =>
     snackBar(texte, { backgroundColor: theme.secondary, textColor: theme.primaryText });
 
@@ -81,8 +82,7 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
             autoComplete="one-time-code"
             enterKeyHint="done"
             maxLength={model.codeMask.length}
-            // biome-ignore lint/a11y/noAutofocus: the page opens with the code field focused
-            autoFocus
+            ref={champCode}
             onChange={(e) => {
               model.code = appliquerMasque(e.target.value, model.codeMask);
               rafraichir();
@@ -95,7 +95,7 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
               borderRadius: 12,
               padding: '0 14px',
               fontSize: 18,
-              letterSpacing: 4,
+              letterSpacing: model.code === '' ? 0 : 4,
               background: theme.secondaryBackground,
               color: theme.primaryText,
             }}

@@ -10,7 +10,7 @@ import { useSnackBar } from '../ambit/overlays';
 import { LONGUEUR_MAX_MOT_DE_PASSE } from '../creer_un_compte/inscription';
 import { resetPassword } from '../custom_code/actions';
 import { messageEchec } from '../motdepass_oublie/reinitialisation';
-import { retirerFocus } from '../pages/gestionnaires_partages';
+import { retirerFocus, useFocusALOuverture } from '../pages/gestionnaires_partages';
 import { ChampMotDePasse } from '../se_connecter/champ_mot_de_passe';
 import { BarreTitre } from '../verification_o_t_p/barre_titre';
 import { VerificationOTPCopyModel } from './verification_o_t_p_copy_model';
@@ -21,6 +21,7 @@ export function VerificationOTPCopyWidget() {
   const nav = useAmbNav();
   const snackBar = useSnackBar();
   const [, rafraichir] = useSafeSetState();
+  const champ = useFocusALOuverture<HTMLInputElement>();
 
   const enregistrerNouveauMotDePasse = async () => {
     try {
@@ -63,7 +64,7 @@ export function VerificationOTPCopyWidget() {
             indice="Nouveau mot de passe"
             valeur={model.nouveauMotDePasse}
             longueurMax={LONGUEUR_MAX_MOT_DE_PASSE}
-            autoFocus
+            inputRef={champ}
             toucheTerminer
             visible={model.nouveauMotDePasseVisibility}
             onChange={(t) => {

@@ -1,6 +1,6 @@
 // A six-cell PIN-code field: one real input (so the phone's digit keyboard, paste and SMS
 // autofill work) drawn as six boxes, the digits shown as typed and a cursor in the next box.
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 
 const STYLE = `
@@ -13,7 +13,7 @@ export interface ChampCodePinProps {
   onChange: (code: string) => void;
   testId: string;
   longueur?: number;
-  autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 export function ChampCodePin({
@@ -21,7 +21,7 @@ export function ChampCodePin({
   onChange,
   testId,
   longueur = 6,
-  autoFocus,
+  inputRef,
 }: ChampCodePinProps) {
   const theme = useAmbitTheme();
   const [focus, setFocus] = useState(false);
@@ -68,8 +68,7 @@ export function ChampCodePin({
         inputMode="numeric"
         autoComplete="one-time-code"
         maxLength={longueur}
-        // biome-ignore lint/a11y/noAutofocus: the page opens with the code field focused
-        autoFocus={autoFocus}
+        ref={inputRef}
         onFocus={() => setFocus(true)}
         onBlur={() => setFocus(false)}
         onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, longueur))}

@@ -10,6 +10,7 @@ import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
 import { FOND_COMPTE } from '../creer_un_compte/inscription';
 import { confirmOtp, signUpWithPhone } from '../custom_code/actions';
+import { useFocusALOuverture } from '../pages/gestionnaires_partages';
 import { EnteteCompte } from '../se_connecter/entete_compte';
 import { ChampCodePin } from './champ_code_pin';
 import { VerificationphoneModel } from './verificationphone_model';
@@ -31,6 +32,7 @@ export function VerificationphoneWidget({
   const dialog = useDialog();
   const snackBar = useSnackBar();
   const [, rafraichir] = useSafeSetState();
+  const champCode = useFocusALOuverture<HTMLInputElement>();
 
   const validerCodeInscription = async () => {
     if (phoneNumber === undefined) return;
@@ -77,6 +79,9 @@ export function VerificationphoneWidget({
         <p
           style={{
             margin: '16px 24px',
+            padding: '8px 12px',
+            borderRadius: 12,
+            background: 'rgba(255, 255, 255, 0.85)',
             textAlign: 'center',
             whiteSpace: 'pre-wrap',
             fontSize: 16,
@@ -103,7 +108,7 @@ export function VerificationphoneWidget({
           <ChampCodePin
             testId="verificationphone-code"
             valeur={model.pinCode}
-            autoFocus
+            inputRef={champCode}
             onChange={(code) => {
               model.pinCode = code;
               rafraichir();
