@@ -116,6 +116,8 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           margin: 0,
           padding: '0 12px',
           minHeight: 56,
+          // A fieldset is at least as wide as its content by default; the field must fit its box.
+          minWidth: 0,
           border: `1px solid ${error ? '#FF5963' : '#9aa3ab'}`,
           borderRadius: 4,
         }}
