@@ -315,3 +315,89 @@ test.describe('theme mode', () => {
     await context.close();
   });
 });
+
+/** Waits until the sheet has finished coming in (taps during its entry are not taken). */
+async function sheetShown(page: Page) {
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
+  await page.waitForTimeout(600);
+}
+
+test.describe('overlays', () => {
+  test.beforeEach(async ({ page, request }) => {
+    s = await scenario(request, 'accounts-existant');
+    await signIn(page, s.users[0]);
+    await page.goto('/felicitation');
+    await pastSplash(page);
+  });
+
+  test('a snack bar shows for four seconds at the bottom', async ({ page }) => {
+    await topPage(page).getByTestId('open-snack').click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveAttribute('position', 'bottom');
+    await expect(toast.locator('.toast-message')).toHaveText('Bonjour !');
+    await page.waitForTimeout(3000);
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toHaveCount(0, { timeout: 3000 });
+  });
+
+  test('a dialog answers the action chosen', async ({ page }) => {
+    await topPage(page).getByTestId('open-dialog').click();
+    await expect(page.locator('ion-alert')).toContainText('Bon à savoir');
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(topPage(page).getByTestId('overlay-result')).toHaveText('dialog:Ok');
+  });
+
+  test('a sheet closes by a tap outside; the locked one only by its own button', async ({
+    page,
+  }) => {
+    const top = topPage(page);
+    await top.getByTestId('open-sheet').click();
+    await expect(page.getByTestId('demo-sheet')).toHaveText('Feuille');
+    await sheetShown(page);
+    await page.mouse.click(180, 40);
+    await expect(page.getByTestId('demo-sheet')).toHaveCount(0);
+    await expect(top.getByTestId('overlay-result')).toHaveText('sheet:undefined');
+
+    await top.getByTestId('open-locked-sheet').click();
+    await expect(page.getByTestId('demo-sheet')).toHaveText('Bloquée');
+    await sheetShown(page);
+    await page.mouse.click(180, 40);
+    await pressBack(page);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('demo-sheet')).toHaveText('Bloquée');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'Felicitation');
+    await page.getByTestId('demo-sheet-close').click();
+    await expect(page.getByTestId('demo-sheet')).toHaveCount(0);
+    await expect(top.getByTestId('overlay-result')).toHaveText('locked:fermée');
+  });
+});
+
+test.describe('start-up failure', () => {
+  test('shows what happened and starts again with the retry button', async ({ page, request }) => {
+    await scenario(request, 'accounts-existant');
+    await page.addInitScript(() => {
+      const real = Storage.prototype.getItem;
+      (window as unknown as { __unbreak: () => void }).__unbreak = () => {
+        Storage.prototype.getItem = real;
+      };
+      // The preference store fails when the theme mode is read.
+      Storage.prototype.getItem = function (key: string) {
+        if (key === 'CapacitorStorage.__theme_mode__') throw new Error('stockage indisponible');
+        return real.call(this, key);
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('startup-error')).toContainText("Kerbani n'a pas pu démarrer");
+    await page.evaluate(() => (window as unknown as { __unbreak: () => void }).__unbreak());
+    await page.getByTestId('startup-retry').click();
+    await pastSplash(page);
+    await expect(topPage(page)).toHaveAttribute('data-page', 'HomePage');
+  });
+
+  test('the splash picture is the bundled asset', async ({ page }) => {
+    await page.goto('/');
+    const img = page.getByTestId('splash').first();
+    await expect(img).toBeVisible();
+    expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  });
+});

@@ -8,6 +8,7 @@ import { AmbitDropDown, FormFieldController } from '../ambit_drop_down';
 import { useAmbitTheme } from '../ambit_theme';
 import { AmbButtonWidget } from '../ambit_widgets';
 import { listeVilles } from '../listes_villes';
+import { useBottomSheet, useDialog, useSheetClose, useSnackBar } from '../overlays';
 import { type AmbNav, signOutSequence, useAmbNav } from './nav';
 
 function show(v: unknown): string {
@@ -72,6 +73,66 @@ function NavControls({ nav }: { nav: AmbNav }): ReactElement {
   );
 }
 
+function DemoSheet({ text }: { text: string }): ReactElement {
+  const close = useSheetClose();
+  return (
+    <div style={{ background: '#FFFFFF', padding: 24, borderRadius: '16px 16px 0 0' }}>
+      <p data-testid="demo-sheet">{text}</p>
+      <button type="button" data-testid="demo-sheet-close" onClick={() => close('fermée')}>
+        Fermer
+      </button>
+    </div>
+  );
+}
+
+function OverlayControls(): ReactElement {
+  const snackBar = useSnackBar();
+  const dialog = useDialog();
+  const bottomSheet = useBottomSheet();
+  const [result, setResult] = useState('');
+  return (
+    <div>
+      <button type="button" data-testid="open-snack" onClick={() => snackBar('Bonjour !')}>
+        snack
+      </button>
+      <button
+        type="button"
+        data-testid="open-dialog"
+        onClick={async () =>
+          setResult(
+            `dialog:${await dialog({ title: 'Bon à savoir', message: 'Texte', actions: ['Non', 'Ok'] })}`,
+          )
+        }
+      >
+        dialog
+      </button>
+      <button
+        type="button"
+        data-testid="open-sheet"
+        onClick={async () =>
+          setResult(
+            `sheet:${await bottomSheet(<DemoSheet text="Feuille" />, { draggable: false })}`,
+          )
+        }
+      >
+        sheet
+      </button>
+      <button
+        type="button"
+        data-testid="open-locked-sheet"
+        onClick={async () =>
+          setResult(
+            `locked:${await bottomSheet(<DemoSheet text="Bloquée" />, { dismissible: false, draggable: false })}`,
+          )
+        }
+      >
+        locked sheet
+      </button>
+      <span data-testid="overlay-result">{result}</span>
+    </div>
+  );
+}
+
 /** The standard controls, so they can be tried on any screen that is not built yet. */
 function Controls(): ReactElement {
   const app = useAmbAppState();
@@ -108,6 +169,7 @@ function Controls(): ReactElement {
       <span data-testid="ville-choisie">{choix ?? ''}</span>
       <PhoneNumberPicker />
       <span data-testid="numero-telephone">{app.numeroTelephone}</span>
+      <OverlayControls />
     </fieldset>
   );
 }
