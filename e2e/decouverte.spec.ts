@@ -405,3 +405,15 @@ test.describe('own publication', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 });
+
+test('a listing photo opens full-screen over the list, not the details', async ({
+  page,
+  request,
+}) => {
+  const s = await lancerScenario(request, 'decouverte-libres');
+  await ouvrir(page, s, '/MaisonsLibres');
+  const carte = page.getByTestId('carte-maison-libre').first();
+  await carte.getByTestId('carte-annonce-photo').click();
+  await expect(page.getByTestId('pushed-view')).toBeVisible();
+  await expect(page).toHaveURL(/\/MaisonsLibres$/);
+});
