@@ -1,6 +1,13 @@
 // Page-load animations: descriptors of effects that a control plays when it is first shown, done
 // with the Web Animations API (no animation library).
-import { type RefCallback, useCallback } from 'react';
+import {
+  type CSSProperties,
+  createElement,
+  type ReactElement,
+  type ReactNode,
+  type RefCallback,
+  useCallback,
+} from 'react';
 
 export interface Effect {
   kind: 'visibility' | 'fade' | 'scale' | 'move' | 'rotate';
@@ -108,4 +115,24 @@ export function useAnimateOnPageLoad(info: AnimationInfo | undefined): RefCallba
   return useCallback((el: Element | null) => {
     if (info) animateOnPageLoad(info)(el);
   }, []);
+}
+
+/** Wraps its children in a box that plays the descriptor when first shown. */
+export function AnimateOnPageLoad({
+  info,
+  children,
+  style,
+  className,
+}: {
+  info: AnimationInfo | undefined;
+  children?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}): ReactElement {
+  const ref = useAnimateOnPageLoad(info);
+  return createElement(
+    'div',
+    { ref, style: { display: 'inline-block', ...style }, className },
+    children,
+  );
 }
