@@ -73,11 +73,12 @@ describe('a file already picked', () => {
     const file = new File([new Uint8Array([1, 2, 3])], name, { type });
     const picked = await selectMedia({ file });
     expect(picked).toHaveLength(1);
+    if (!picked) return;
     expect(picked?.[0].storagePath).toMatch(/^ImagesMaisonspubliees\/\d{16}\./);
     expect(picked?.[0].storagePath).toMatch(ending);
     expect([...(picked?.[0].bytes ?? [])]).toEqual([1, 2, 3]);
     expect(picked?.[0].dimensions ?? null).toBeNull();
-    const held = AmbUploadedFile.fromSelectedFile(picked![0]);
+    const held = AmbUploadedFile.fromSelectedFile(picked[0]);
     expect(held.name).toBe(picked?.[0].storagePath.split('/')[1]);
     expect([held.height, held.width, held.blurHash]).toEqual([null, null, null]);
   });
