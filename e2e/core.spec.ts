@@ -213,6 +213,21 @@ test.describe('route parameters', () => {
     await expect(topPage(page).getByTestId('param-url')).toHaveText('un deux');
   });
 
+  test('the details page gets an unreadable rent as absent and the publication date in local time', async ({
+    browser,
+  }) => {
+    // 11:17 UTC on 11 March 2025 is already 12 March at UTC+14.
+    const context = await browser.newContext({ timezoneId: 'Pacific/Kiritimati' });
+    const page = await context.newPage();
+    await signIn(page, s.users[0]);
+    await page.goto('/pageDtails?loyer=douze&datedepublication=1741691820000&userid=x');
+    await pastSplash(page);
+    await expect(topPage(page)).toHaveAttribute('data-page', 'PageDtails');
+    await expect(page.getByTestId('details-loyer')).toHaveText(/^--/);
+    await expect(page.getByTestId('details-publication')).toHaveText('12/3/2025');
+    await context.close();
+  });
+
   test('a missing parameter reaches the page as absent', async ({ page }) => {
     await page.goto('/paiement?url=x');
     await pastSplash(page);
