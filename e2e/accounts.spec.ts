@@ -1,58 +1,41 @@
 // Accounts and information: sign-up with its SMS code, sign-in, the forgotten-password path, the
 // policy and how-it-works pages, the suggestion box and small screens. Every test starts from a
 // reset and a named scenario of the stand-in.
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { loadConfig } from '../server/src/config.ts';
+import { expect, type Page, test } from '@playwright/test';
+import { BACKEND, latestCode, outbox, rows, scenario, setPreferences } from './fixtures';
 
-const BACKEND = process.env.KERBANI_BACKEND_URL ?? 'http://127.0.0.1:54321';
 const MOT_DE_PASSE = 'motdepasse1';
-/** The public key the app is built with (the stand-in's development default). */
-const ANON_KEY = process.env.KERBANI_ANON_KEY ?? loadConfig({}).anonKey;
 
-interface ScenarioUser {
-  id: string;
-  phone: string;
-  password: string;
-  session: { access_token: string };
-}
-
-async function scenario(
-  request: APIRequestContext,
-  name: string,
-): Promise<{ users: ScenarioUser[] }> {
-  const r = await request.post(`${BACKEND}/__test/scenario/${name}`);
-  expect(r.ok()).toBeTruthy();
-  return r.json();
-}
-
-async function outbox(request: APIRequestContext, phone: string): Promise<{ code: string }[]> {
-  const r = await request.get(`${BACKEND}/__test/outbox?phone=${encodeURIComponent(phone)}`);
-  expect(r.ok()).toBeTruthy();
-  return r.json();
-}
-
-async function dernierCode(request: APIRequestContext, phone: string): Promise<string> {
-  let codes: { code: string }[] = [];
-  await expect
-    .poll(async () => {
-      codes = await outbox(request, phone);
-      return codes.length;
-    })
-    .toBeGreaterThan(0);
-  return codes[codes.length - 1].code;
-}
-
-/** Records every location and history state the page goes through. */
-function suivreNavigation(page: Page): string[] {
-  const vus: string[] = [];
-  page.on('framenavigated', (f) => {
-    if (f === page.mainFrame()) vus.push(f.url());
+/** Records every location and history state the app writes (pushState, replaceState). */
+async function suivreHistorique(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __historique: string[] };
+    w.__historique = [];
+    const noter = (url: unknown, etat: unknown) => {
+      let texte: string;
+      try {
+        texte = JSON.stringify(etat);
+      } catch {
+        texte = String(etat);
+      }
+      w.__historique.push(`${String(url)} ${texte}`);
+    };
+    for (const m of ['pushState', 'replaceState'] as const) {
+      const original = history[m].bind(history);
+      history[m] = (etat: unknown, titre: string, url?: string | URL | null) => {
+        noter(url, etat);
+        original(etat, titre, url);
+      };
+    }
   });
-  return vus;
 }
 
-async function etatHistorique(page: Page): Promise<string> {
-  return page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`);
+/** What the history holds now and every location and state written before. */
+async function historique(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    `${location.href} ${JSON.stringify(history.state)}`,
+    ...(window as unknown as { __historique: string[] }).__historique,
+  ]);
 }
 
 async function seConnecter(page: Page, national: string, motDePasse: string) {
@@ -89,7 +72,7 @@ test.describe('sign-up with an SMS code', () => {
     request,
   }) => {
     await scenario(request, 'accounts-vide');
-    const vus = suivreNavigation(page);
+    await suivreHistorique(page);
     const etats: string[] = [];
     await remplirInscription(page);
     // Passwords are masked, with an eye that shows them.
@@ -99,16 +82,19 @@ test.describe('sign-up with an SMS code', () => {
     await page.getByTestId('creer-compte-valider').click();
 
     await expect(page).toHaveURL(/\/verificationphone\?phoneNumber=%2B22670000001$/);
-    etats.push(await etatHistorique(page));
+    etats.push(...(await historique(page)));
     await expect(page.getByTestId('verificationphone-code')).toBeFocused();
-    const code = await dernierCode(request, '22670000001');
+    const code = await latestCode(request, '22670000001');
     await page.getByTestId('verificationphone-code').fill(code);
     await page.getByTestId('verificationphone-envoyer').click();
 
     await expect(snackBar(page)).toContainText('compte créé avec succès');
     await expect(page).toHaveURL(/\/vosInterets$/);
-    etats.push(await etatHistorique(page));
-    for (const texte of [...vus, ...etats]) expect(texte).not.toContain(mdp);
+    etats.push(...(await historique(page)));
+    expect(etats.some((e) => e.includes('/verificationphone?phoneNumber=%2B22670000001'))).toBe(
+      true,
+    );
+    for (const texte of etats) expect(texte).not.toContain(mdp);
   });
 
   test('a wrong code shows "Erreur PIN" and clears the PIN; "Renvoyer le code" asks again', async ({
@@ -119,7 +105,7 @@ test.describe('sign-up with an SMS code', () => {
     await remplirInscription(page);
     await page.getByTestId('creer-compte-valider').click();
     await expect(page).toHaveURL(/\/verificationphone/);
-    const code = await dernierCode(request, '22670000001');
+    const code = await latestCode(request, '22670000001');
     const faux = code === '000000' ? '111111' : '000000';
     await page.getByTestId('verificationphone-code').fill(faux);
     await page.getByTestId('verificationphone-envoyer').click();
@@ -213,7 +199,7 @@ test.describe('forgotten password', () => {
   }) => {
     await scenario(request, 'accounts-existant');
     const nouveau = 'nouveau-secret-7';
-    const vus = suivreNavigation(page);
+    await suivreHistorique(page);
     await page.goto('/seConnecter');
     await page.getByTestId('se-connecter-oublie').click();
     await expect(page).toHaveURL(/\/motdepassOublie$/);
@@ -222,7 +208,7 @@ test.describe('forgotten password', () => {
     await expect(page).toHaveURL(/\/verificationOTP\?phone=%2B22670000002$/);
     await expect(page.getByTestId('verification-otp-code')).toBeFocused();
 
-    const code = await dernierCode(request, '22670000002');
+    const code = await latestCode(request, '22670000002');
     // The field keeps digits only, six at most.
     await page.getByTestId('verification-otp-code').pressSequentially(`a-${code}9`);
     await expect(page.getByTestId('verification-otp-code')).toHaveValue(code);
@@ -232,11 +218,9 @@ test.describe('forgotten password', () => {
     const champ = page.getByTestId('nouveau-mot-de-passe-champ');
     await expect(champ).toHaveAttribute('type', 'password');
     await champ.fill(nouveau);
-    const etat = await etatHistorique(page);
     await page.getByTestId('nouveau-mot-de-passe-confirmer').click();
     await expect(page).toHaveURL(/\/pageDaccueil$/);
-    for (const texte of [...vus, etat, await etatHistorique(page)])
-      expect(texte).not.toContain(nouveau);
+    for (const texte of await historique(page)) expect(texte).not.toContain(nouveau);
 
     // A fresh device: the old password fails, the new one signs in.
     const ailleurs = await browser.newContext();
@@ -256,7 +240,7 @@ test.describe('forgotten password', () => {
     await page.getByTestId('motdepass-oublie-telephone-input').fill('70000002');
     await page.getByTestId('motdepass-oublie-envoyer').click();
     await expect(page).toHaveURL(/\/verificationOTP/);
-    const code = await dernierCode(request, '22670000002');
+    const code = await latestCode(request, '22670000002');
     await page.getByTestId('verification-otp-code').fill(code === '000000' ? '111111' : '000000');
     await page.getByTestId('verification-otp-verifier').click();
     await expect(snackBar(page)).toContainText('Le code est incorrect ou a expiré.');
@@ -282,9 +266,7 @@ test.describe('policy and how-it-works', () => {
   for (const gratuit of [true, false]) {
     test(`terms with the free mode ${gratuit ? 'on' : 'off'}`, async ({ page, request }) => {
       await scenario(request, 'accounts-vide');
-      await page.addInitScript((v) => {
-        localStorage.setItem('CapacitorStorage.amb_modegratuit', v);
-      }, String(gratuit));
+      await setPreferences(page, { amb_modegratuit: String(gratuit) });
       await page.goto('/notrePolitique');
       const pageP = page.getByTestId('page-notre-politique');
       await expect(pageP).toContainText('Politique de Confidentialité');
@@ -343,10 +325,9 @@ test.describe('suggestion box', () => {
     );
     await expect(page.getByTestId('suggession-envoyee')).toBeVisible();
 
-    const lu = await request.get(`${BACKEND}/rest/v1/Users?select=suggestions`, {
-      headers: { Authorization: `Bearer ${users[0].session.access_token}`, apikey: ANON_KEY },
-    });
-    expect(await lu.json()).toEqual([{ suggestions: 'Ajoutez la ville de Koudougou' }]);
+    expect(await rows(request, users[0], 'Users', 'select=suggestions')).toEqual([
+      { suggestions: 'Ajoutez la ville de Koudougou' },
+    ]);
   });
 
   test('a user without a "Users" row gets no success message', async ({ page, request }) => {
