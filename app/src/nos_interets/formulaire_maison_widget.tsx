@@ -242,6 +242,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             <span style={{ color: 'var(--amb-secondary-text, #57636C)' }}> (Non obligatoire)</span>
           </div>
           <EmplacementsImagesWidget
+            largeur="100%"
             adresses={model.images}
             envois={model.envois}
             estMonte={estMonte}

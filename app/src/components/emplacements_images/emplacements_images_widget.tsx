@@ -25,11 +25,11 @@ export const imageErreurEmplacement = 'assets/images/error_image.jpeg';
 
 // Slot n's place in the box: top left, top right, centre, bottom left, bottom right.
 const places: Array<{ top: string; left: string }> = [
-  { top: '5%', left: '5%' },
-  { top: '5%', left: 'calc(95% - 100px)' },
+  { top: '8px', left: '8px' },
+  { top: '8px', left: 'calc(100% - 108px)' },
   { top: 'calc(50% - 60px)', left: 'calc(50% - 50px)' },
-  { top: 'calc(95% - 120px)', left: '5%' },
-  { top: 'calc(95% - 120px)', left: 'calc(95% - 100px)' },
+  { top: 'calc(100% - 128px)', left: '8px' },
+  { top: 'calc(100% - 128px)', left: 'calc(100% - 108px)' },
 ];
 
 export interface EmplacementsImagesProps {
@@ -41,6 +41,8 @@ export interface EmplacementsImagesProps {
   envois: EnvoisEnCours;
   /** Whether the page is still shown (an upload ending later must not touch it). */
   estMonte: () => boolean;
+  /** The box's width: 90 % of the screen (inside a form's panel, which is that wide: "100%"). */
+  largeur?: string;
 }
 
 function Miniature({ adresse, onOuvrir }: { adresse: string; onOuvrir: () => void }) {
@@ -153,7 +155,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
       data-testid="emplacements-images"
       style={{
         position: 'relative',
-        width: '90%',
+        width: props.largeur ?? '90%',
         height: 350,
         margin: '8px auto',
         background: 'var(--ion-color-light, #E0E3E7)',
