@@ -29,7 +29,9 @@ const APPARENCE: ApparenceCarte = {
   ...APPARENCE_POUR_VOUS,
   texteLoyer: 'F CFA         Depuis le  ',
   tailleFleche: 24,
+  tailleTexte: 14,
   dateVide: '--',
+  retourLigne: true,
 };
 
 export function FiltrerselonWidget() {

@@ -32,7 +32,9 @@ const APPARENCE: ApparenceCarte = {
   ...APPARENCE_POUR_VOUS,
   texteLoyer: 'F CFA         il y a  ',
   tailleFleche: 24,
+  tailleTexte: 14,
   dateVide: '--',
+  retourLigne: true,
 };
 
 export const NOTICE_MAISON_CHOISIE =

@@ -33,6 +33,7 @@ const APPARENCE: ApparenceCarte = {
   tailleLoyer: 12,
   tailleFleche: 34,
   dateVide: '--',
+  retourLigne: true,
 };
 
 export function FiltrerselonCopyCopyWidget() {

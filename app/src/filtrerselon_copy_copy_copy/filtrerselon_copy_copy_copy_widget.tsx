@@ -32,6 +32,7 @@ const APPARENCE: ApparenceCarte = {
   tailleTexte: 11,
   tailleFleche: 24,
   dateVide: '--',
+  retourLigne: true,
 };
 
 /** `filtreMaPublication`: the user's own listings, newest first. */

@@ -84,4 +84,5 @@ export const STYLE_LISTE: CSSProperties = {
   overflowY: 'auto',
 };
 
-export const STYLE_CARTE: CSSProperties = { borderRadius: 12 };
+/** The lists' cards grow when their lines wrap; the photo (80 + padding) sets the least height. */
+export const STYLE_CARTE: CSSProperties = { borderRadius: 12, height: 'auto', minHeight: 96 };

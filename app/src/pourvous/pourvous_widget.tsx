@@ -25,7 +25,12 @@ import { PourvousModel } from './pourvous_model';
 export const TEXTE_TROIS_MOIS =
   "Après trois mois vous devez renseigner à nouveau votre domicile pour d'éventuels preneurs.";
 
-const APPARENCE: ApparenceCarte = { ...APPARENCE_POUR_VOUS, dateVide: '--' };
+const APPARENCE: ApparenceCarte = {
+  ...APPARENCE_POUR_VOUS,
+  tailleTexte: 14,
+  dateVide: '--',
+  retourLigne: true,
+};
 
 export function PourvousWidget() {
   useModel(() => new PourvousModel());

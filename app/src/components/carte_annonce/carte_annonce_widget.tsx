@@ -24,6 +24,8 @@ export interface ApparenceCarte {
   dateVide?: string;
   /** Size of the rooms line and of the rent (the inherited size when not given). */
   tailleTexte?: number;
+  /** The rooms and rent lines wrap on a narrow screen (the card then grows). */
+  retourLigne?: boolean;
 }
 
 export const APPARENCE_ACCUEIL: ApparenceCarte = {
@@ -113,7 +115,10 @@ export function CarteAnnonceWidget({
       dateAffichee === undefined ? row.createdAt : dateAffichee,
     ) ||
     (apparence.dateVide ?? '');
-  const texte = apparence.tailleTexte === undefined ? {} : { fontSize: apparence.tailleTexte };
+  const texte: CSSProperties = {
+    whiteSpace: apparence.retourLigne ? 'pre-wrap' : 'pre',
+    ...(apparence.tailleTexte === undefined ? {} : { fontSize: apparence.tailleTexte }),
+  };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the arrow button gives keyboard access
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole card is a tap target
@@ -176,7 +181,7 @@ export function CarteAnnonceWidget({
           {valueOrDefault(row.quartier, 'Quartier')}
         </span>
         {pieces && (
-          <span data-testid="carte-annonce-pieces" style={{ whiteSpace: 'pre', ...texte }}>
+          <span data-testid="carte-annonce-pieces" style={texte}>
             {valueOrDefault(row.chambres, '--')}
             <span style={{ fontWeight: 700 }}>{apparence.texteChambres}</span>
             {valueOrDefault(row.salons, '--')}
@@ -184,7 +189,7 @@ export function CarteAnnonceWidget({
             {suitePieces}
           </span>
         )}
-        <span data-testid="carte-annonce-loyer" style={{ whiteSpace: 'pre', ...texte }}>
+        <span data-testid="carte-annonce-loyer" style={texte}>
           {loyer === null || loyer === undefined ? '--' : String(loyer)}
           <span style={{ fontSize: apparence.tailleLoyer, fontWeight: 400 }}>
             {apparence.texteLoyer}
