@@ -179,6 +179,8 @@ export function SuggessionWidget() {
                 type="button"
                 data-testid="suggession-envoyer"
                 aria-label="Envoyer"
+                // The message field keeps its focus (and the keyboard stays open) while sending.
+                onMouseDown={(e) => e.preventDefault()}
                 onClick={() => void envoyerSuggestion()}
                 style={{
                   marginLeft: 12,
