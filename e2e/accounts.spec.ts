@@ -325,7 +325,9 @@ test.describe('suggestion box', () => {
     );
     await expect(page.getByTestId('suggession-envoyee')).toBeVisible();
     // The field keeps its text and its focus.
-    await expect(page.getByTestId('suggession-message')).toHaveValue('Ajoutez la ville de Koudougou');
+    await expect(page.getByTestId('suggession-message')).toHaveValue(
+      'Ajoutez la ville de Koudougou',
+    );
     await expect(page.getByTestId('suggession-message')).toBeFocused();
 
     expect(await rows(request, users[0], 'Users', 'select=suggestions')).toEqual([
