@@ -362,6 +362,33 @@ test.describe('overlays', () => {
     await expect(topPage(page).getByTestId('overlay-result')).toHaveText('dialog:Ok');
   });
 
+  test('a draggable sheet closes when dragged down; a short drag springs back', async ({
+    page,
+  }) => {
+    const top = topPage(page);
+    await top.getByTestId('open-drag-sheet').click();
+    await sheetShown(page);
+    const box = await page.getByTestId('demo-sheet').boundingBox();
+    if (!box) throw new Error('no sheet');
+    const drag = async (dy: number) => {
+      await page.mouse.move(box.x + 5, box.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 5, box.y + 5 + dy, { steps: 10 });
+      await page.mouse.up();
+    };
+    await drag(10);
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('demo-sheet')).toBeVisible();
+    // Its buttons still take taps.
+    await page.getByTestId('demo-sheet-close').click();
+    await expect(top.getByTestId('overlay-result')).toHaveText('drag:fermée');
+    await top.getByTestId('open-drag-sheet').click();
+    await sheetShown(page);
+    await drag(70);
+    await expect(page.getByTestId('demo-sheet')).toHaveCount(0);
+    await expect(top.getByTestId('overlay-result')).toHaveText('drag:undefined');
+  });
+
   test('a sheet closes by a tap outside; the locked one only by its own button', async ({
     page,
   }) => {

@@ -8,6 +8,7 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
+  type PointerEvent as ReactPointerEvent,
   useContext,
   useSyncExternalStore,
 } from 'react';
@@ -191,6 +192,41 @@ function withClose(element: ReactElement, close: (r?: unknown) => void): ReactNo
     : element;
 }
 
+/** A downward drag past 80 px (or 30 % of a small sheet) closes the sheet; a shorter one springs back. */
+function dragToClose(close: () => void) {
+  let startY: number | null = null;
+  let el: HTMLElement | null = null;
+  const end = (dy: number) => {
+    if (el) {
+      el.style.transition = 'transform 150ms linear';
+      el.style.transform = '';
+    }
+    const h = el?.getBoundingClientRect().height ?? 0;
+    startY = null;
+    if (dy > Math.min(80, h * 0.3)) close();
+  };
+  return {
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+      // Controls keep their own gestures (text selection, sliders).
+      if ((e.target as HTMLElement).closest('input, textarea, select, [data-no-drag]')) return;
+      startY = e.clientY;
+      el = e.currentTarget;
+      el.style.transition = '';
+    },
+    onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
+      if (startY === null || !el) return;
+      const dy = Math.max(0, e.clientY - startY);
+      // Only a real drag takes the pointer, so taps still reach the sheet's buttons.
+      if (dy > 8 && !el.hasPointerCapture?.(e.pointerId)) el.setPointerCapture?.(e.pointerId);
+      el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+    },
+    onPointerUp: (e: ReactPointerEvent<HTMLElement>) => {
+      if (startY !== null) end(e.clientY - startY);
+    },
+    onPointerCancel: () => end(0),
+  };
+}
+
 function Sheet({ entry }: { entry: SheetEntry }): ReactElement {
   const close = (r?: unknown) => requestClose(entry.id, r);
   const dismissible = entry.opts.dismissible ?? true;
@@ -200,7 +236,6 @@ function Sheet({ entry }: { entry: SheetEntry }): ReactElement {
   // A sheet that refuses the back key or a tap outside only closes by its own controls.
   const canDismiss = async (_data?: unknown, role?: string) => {
     if (role === 'backdrop') return dismissible;
-    if (role === 'gesture') return draggable;
     if (role === 'hardwareBackButton') return backDismissible;
     return true;
   };
@@ -214,16 +249,13 @@ function Sheet({ entry }: { entry: SheetEntry }): ReactElement {
       canDismiss={isPush ? true : canDismiss}
       className={isPush ? 'amb-pushed-view' : 'amb-bottom-sheet'}
       data-testid={isPush ? 'pushed-view' : 'bottom-sheet'}
-      {...(isPush
-        ? { enterAnimation: fadeIn, leaveAnimation: fadeOut }
-        : draggable
-          ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false }
-          : {})}
+      {...(isPush ? { enterAnimation: fadeIn, leaveAnimation: fadeOut } : {})}
     >
       <CloseContext.Provider value={close}>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only drops focus */}
         <div
           className={isPush ? 'amb-pushed-view-body' : 'amb-bottom-sheet-body'}
+          {...(!isPush && draggable ? dragToClose(() => close()) : {})}
           onClick={
             isPush
               ? undefined

@@ -119,6 +119,13 @@ function OverlayControls(): ReactElement {
       </button>
       <button
         type="button"
+        data-testid="open-drag-sheet"
+        onClick={async () => setResult(`drag:${await bottomSheet(<DemoSheet text="Glissable" />)}`)}
+      >
+        drag sheet
+      </button>
+      <button
+        type="button"
         data-testid="open-locked-sheet"
         onClick={async () =>
           setResult(
