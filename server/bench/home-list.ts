@@ -52,6 +52,20 @@ try {
     },
     [cle, JSON.stringify(session)] as const,
   );
+  // Notes, on the page's own clock, the frame after the first card is mounted (when it is painted).
+  await context.addInitScript(() => {
+    const w = window as unknown as { __premiereCarte?: number };
+    const obs = new MutationObserver(() => {
+      if (w.__premiereCarte !== undefined) return;
+      if (!document.querySelector('[data-testid="carte-annonce-accueil"]')) return;
+      w.__premiereCarte = -1;
+      requestAnimationFrame(() => {
+        w.__premiereCarte = performance.now();
+      });
+      obs.disconnect();
+    });
+    obs.observe(document, { childList: true, subtree: true });
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT_CPU });
@@ -74,16 +88,19 @@ try {
 
   await page.locator('[data-testid="carte-annonce-accueil"]').first().waitFor({ timeout: 60_000 });
   // The answer's end and the first painted card, both on the page's own clock.
+  await page.waitForFunction(
+    () => ((window as unknown as { __premiereCarte?: number }).__premiereCarte ?? -1) > 0,
+  );
   const delai = await page.evaluate(async () => {
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-    const peinte = performance.now();
+    const peinte = (window as unknown as { __premiereCarte: number }).__premiereCarte;
     const entrees = performance
       .getEntriesByType('resource')
       .filter(
         (e) =>
           e.name.includes('/rest/v1/Maisons%20publi') && e.name.includes('Contact%C3%A9=eq.false'),
       ) as PerformanceResourceTiming[];
-    const fin = entrees.length ? entrees[entrees.length - 1].responseEnd : Number.NaN;
+    // The first answer is the one the first cards come from (later refreshes read it again).
+    const fin = entrees.length ? entrees[0].responseEnd : Number.NaN;
     const cartes = document.querySelectorAll('[data-testid="carte-annonce-accueil"]').length;
     return { ms: peinte - fin, cartes };
   });
@@ -125,6 +142,7 @@ try {
   console.log(
     `  scrolling to the end: ${defilement.ms.toFixed(0)} ms over ${defilement.images} frames, ` +
       `worst frame ${defilement.pire.toFixed(0)} ms, ${defilement.longues} frames over 50 ms, ` +
+      `${(defilement.ms / Math.max(1, defilement.images)).toFixed(0)} ms per frame on average, ` +
       `${defilement.montees} cards mounted at the end`,
   );
   await context.close();

@@ -1,5 +1,6 @@
 // The advertising carousel of the home page: four paid pictures, the centre one enlarged,
 // turning every 4.8 seconds, endlessly.
+import { memo } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -17,12 +18,17 @@ export interface CarrouselPublicitesProps {
 }
 
 const STYLE_CARROUSEL = `
+.carrousel-publicites { --swiper-wrapper-transition-timing-function: linear; }
 .carrousel-publicites .swiper-slide { transition: transform 800ms linear; display: flex;
   justify-content: center; align-items: center; }
 .carrousel-publicites .swiper-slide-active { transform: scale(1.25); z-index: 1; }
 `;
 
-export function CarrouselPublicites({ row, onController, onPhoto }: CarrouselPublicitesProps) {
+export const CarrouselPublicites = memo(function CarrouselPublicites({
+  row,
+  onController,
+  onPhoto,
+}: CarrouselPublicitesProps) {
   if (!row) {
     // No advert row: the slot stays empty.
     return <div data-testid="carrousel-vide" style={{ height: '100%' }} />;
@@ -82,4 +88,4 @@ export function CarrouselPublicites({ row, onController, onPhoto }: CarrouselPub
       </Swiper>
     </div>
   );
-}
+});

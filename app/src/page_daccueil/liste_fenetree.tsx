@@ -46,7 +46,12 @@ export function ListeFenetree<T>({
   const [vue, setVue] = useState({ defilement: 0, hauteur });
   const mesurer = useCallback(() => {
     const el = boite.current;
-    if (el) setVue({ defilement: el.scrollTop, hauteur: el.clientHeight || hauteur });
+    if (!el) return;
+    const suivante = { defilement: el.scrollTop, hauteur: el.clientHeight || hauteur };
+    // Unchanged window: no new render.
+    setVue((v) =>
+      v.defilement === suivante.defilement && v.hauteur === suivante.hauteur ? v : suivante,
+    );
   }, [hauteur]);
   useLayoutEffect(() => {
     mesurer();
@@ -63,7 +68,15 @@ export function ListeFenetree<T>({
     lignes.push(
       <div
         key={cle(item, i)}
-        style={{ position: 'absolute', top: i * hauteurLigne, left: 0, right: 0 }}
+        style={{
+          position: 'absolute',
+          top: i * hauteurLigne,
+          left: 0,
+          right: 0,
+          height: hauteurLigne,
+          // Each row lays out and paints on its own.
+          contain: 'strict',
+        }}
       >
         {rendu(item, i)}
       </div>,

@@ -2,7 +2,7 @@
 // the information pages, and sign-out.
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { currentPhoneNumber } from '../auth/supabase_auth/auth_util';
 
 export const ID_MENU_ACCUEIL = 'menu-accueil';
@@ -73,7 +73,7 @@ export interface MenuLateralProps {
   onLogo: () => void;
 }
 
-export function MenuLateral({
+export const MenuLateral = memo(function MenuLateral({
   contentId,
   menuRef,
   onRoute,
@@ -178,4 +178,4 @@ export function MenuLateral({
       </IonContent>
     </IonMenu>
   );
-}
+});

@@ -2,7 +2,8 @@
 // carousel and the side menu; its start-up checks run once after the first frame.
 import { IonContent, IonIcon } from '@ionic/react';
 import { filterOutline, menuOutline, notifications } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { AnimationInfo, useAnimateOnPageLoad } from '../ambit/ambit_animations';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
@@ -49,10 +50,15 @@ const ECART_CARTES = 5;
 export const TEXTE_BON_A_SAVOIR =
   'lorsque vous faites trois mois sans publier vous êtes automatiquement redirigé vers une page où vous pourrez mettre les caractéristiques de la maison que vous habitez';
 
-const STYLE_CLOCHE = `
-@keyframes cloche-accueil { from { transform: rotate(-4.25turn); } to { transform: rotate(-3.75turn); } }
-.cloche-accueil { animation: cloche-accueil 600ms ease-in-out 0ms infinite; }
-`;
+/** The bell swings from page load for as long as the page lives. */
+const animationsAccueil = {
+  iconOnPageLoadAnimation: new AnimationInfo(
+    () => [
+      { kind: 'rotate', delay: 0, duration: 600, curve: 'ease-in-out', begin: -4.25, end: -3.75 },
+    ],
+    { loop: true },
+  ),
+};
 
 export function PageDaccueilWidget() {
   const model = useModel(() => new PageDaccueilModel());
@@ -63,6 +69,7 @@ export function PageDaccueilWidget() {
   const pushOverlay = useOverlayPush();
   const [cle, rafraichir] = useSafeSetState();
   const menu = useRef<HTMLIonMenuElement>(null);
+  const animationCloche = useAnimateOnPageLoad(animationsAccueil.iconOnPageLoadAnimation);
 
   // "Still shown": mounted, and not left by a go of its own.
   const monte = useRef(false);
@@ -144,6 +151,16 @@ export function PageDaccueilWidget() {
     allerRepublier();
   };
 
+  // Stable callbacks for the cards and the carousel, so scrolling re-renders only new cards.
+  const actions = useRef({ ouvrirDetailsSiRecent, ouvrirImage });
+  actions.current = { ouvrirDetailsSiRecent, ouvrirImage };
+  const ouvrirCarte = useCallback((r: MaisonsPubliesRow) => {
+    void actions.current.ouvrirDetailsSiRecent(r);
+  }, []);
+  const ouvrirPhoto = useCallback((adresse: string, tag: string) => {
+    actions.current.ouvrirImage(adresse, tag);
+  }, []);
+
   const ouvrirNotification = () => {
     void nav.pushNamed('IlsMaContactacte');
   };
@@ -154,6 +171,19 @@ export function PageDaccueilWidget() {
     await bottomSheet(<NotreMailWidget />, { dismissible: true, draggable: false });
     rafraichir();
   };
+
+  const menuActions = useRef({ ouvrirNotreMail, seDeconnecter });
+  menuActions.current = { ouvrirNotreMail, seDeconnecter };
+  const pousserRoute = useCallback((route: string) => void nav.pushNamed(route), [nav]);
+  const ouvrirNotreMailStable = useCallback(() => void menuActions.current.ouvrirNotreMail(), []);
+  const seDeconnecterStable = useCallback(() => void menuActions.current.seDeconnecter(), []);
+  const ouvrirLogo = useCallback(() => ouvrirPhoto(LOGO_KERBANI, 'imageTag6'), [ouvrirPhoto]);
+  const garderController = useCallback(
+    (s: unknown) => {
+      model.pubCarouselController ??= s;
+    },
+    [model],
+  );
 
   if (!utilisateur.charge) {
     return (
@@ -172,13 +202,12 @@ export function PageDaccueilWidget() {
       <MenuLateral
         contentId={ID_CONTENU}
         menuRef={menu}
-        onRoute={(route) => void nav.pushNamed(route)}
-        onNotreMail={ouvrirNotreMail}
-        onSeDeconnecter={seDeconnecter}
-        onLogo={() => ouvrirImage(LOGO_KERBANI, 'imageTag6')}
+        onRoute={pousserRoute}
+        onNotreMail={ouvrirNotreMailStable}
+        onSeDeconnecter={seDeconnecterStable}
+        onLogo={ouvrirLogo}
       />
-      <IonContent id={ID_CONTENU} data-testid="page-accueil">
-        <style>{STYLE_CLOCHE}</style>
+      <IonContent id={ID_CONTENU} data-testid="page-accueil" style={FOND_BRIQUE}>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a control only drops the focus */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
         <div
@@ -187,10 +216,6 @@ export function PageDaccueilWidget() {
             minHeight: '100%',
             display: 'flex',
             flexDirection: 'column',
-            backgroundColor: 'var(--amb-secondary-background, #F1F4F8)',
-            backgroundImage: 'url(assets/images/fond_brique_a.webp)',
-            backgroundSize: 'cover',
-            backgroundAttachment: 'fixed',
           }}
         >
           <div
@@ -258,7 +283,8 @@ export function PageDaccueilWidget() {
               >
                 <IonIcon
                   icon={notifications}
-                  className="cloche-accueil"
+                  ref={animationCloche}
+                  data-testid="accueil-cloche-icone"
                   aria-hidden="true"
                   style={{ display: 'inline-block', fontSize: 24, color: '#FF5963' }}
                 />
@@ -289,13 +315,13 @@ export function PageDaccueilWidget() {
 
           <hr style={separateur} />
           <div style={{ width: '100%', height: '20vh' }}>
-            {publicite.charge ? (
+            {/* The carousel starts turning once the list has had its first answer, so that its
+                set-up does not hold back the first cards. */}
+            {publicite.charge && (annonces.charge || annonces.echec) ? (
               <CarrouselPublicites
                 row={publicite.donnees ?? null}
-                onController={(s) => {
-                  model.pubCarouselController ??= s;
-                }}
-                onPhoto={ouvrirImage}
+                onController={garderController}
+                onPhoto={ouvrirPhoto}
               />
             ) : (
               <Chargement testId="carrousel-chargement" plein />
@@ -330,14 +356,7 @@ export function PageDaccueilWidget() {
                 hauteurLigne={hauteurLigne}
                 hauteur={600}
                 cle={(r, i) => `${r.userId}-${i}`}
-                rendu={(r) => (
-                  <CarteAnnonceWidget
-                    row={r}
-                    testId="carte-annonce-accueil"
-                    onOuvrir={() => void ouvrirDetailsSiRecent(r)}
-                    onPhoto={(adresse) => ouvrirImage(adresse, `accueil-${r.userId}-${adresse}`)}
-                  />
-                )}
+                rendu={(r) => <CarteAccueil row={r} ouvrir={ouvrirCarte} photo={ouvrirPhoto} />}
               />
             )}
           </div>
@@ -346,6 +365,36 @@ export function PageDaccueilWidget() {
     </>
   );
 }
+
+interface CarteAccueilProps {
+  row: MaisonsPubliesRow;
+  ouvrir: (row: MaisonsPubliesRow) => void;
+  photo: (adresse: string, tag: string) => void;
+}
+
+/** One card of the home list; it renders again only when its row changes. */
+const CarteAccueil = memo(function CarteAccueil({ row, ouvrir, photo }: CarteAccueilProps) {
+  const onOuvrir = useCallback(() => ouvrir(row), [ouvrir, row]);
+  // The photo's shared-element tag is unique on the page: one listing per owner.
+  const onPhoto = useCallback(
+    (adresse: string) => photo(adresse, `accueil-${row.userId}-${adresse}`),
+    [photo, row],
+  );
+  return (
+    <CarteAnnonceWidget
+      row={row}
+      testId="carte-annonce-accueil"
+      onOuvrir={onOuvrir}
+      onPhoto={onPhoto}
+    />
+  );
+});
+
+// The brick picture stays behind the scrolling content, covering the screen.
+const FOND_BRIQUE = {
+  '--background':
+    'var(--amb-secondary-background, #F1F4F8) url(assets/images/fond_brique_a.webp) center / cover no-repeat',
+} as React.CSSProperties;
 
 const boutonIcone = {
   background: 'none',

@@ -9,6 +9,8 @@ export interface EtatRequete<T> {
   charge: boolean;
   /** Counts the answers received, so dependent queries can run again after each. */
   version: number;
+  /** The last run failed (the previous answer, if any, stays in `donnees`). */
+  echec: boolean;
 }
 
 export function useRequete<T>(requete: (() => Promise<T>) | null, cle: unknown): EtatRequete<T> {
@@ -16,6 +18,7 @@ export function useRequete<T>(requete: (() => Promise<T>) | null, cle: unknown):
     donnees: undefined,
     charge: false,
     version: 0,
+    echec: false,
   });
   // biome-ignore lint/correctness/useExhaustiveDependencies: `cle` decides when to run again
   useEffect(() => {
@@ -23,10 +26,12 @@ export function useRequete<T>(requete: (() => Promise<T>) | null, cle: unknown):
     let actif = true;
     requete().then(
       (donnees) => {
-        if (actif) setEtat((e) => ({ donnees, charge: true, version: e.version + 1 }));
+        if (actif)
+          setEtat((e) => ({ donnees, charge: true, version: e.version + 1, echec: false }));
       },
       () => {
         // Nothing is shown for a failed read; the spinner or the last answer stays.
+        if (actif) setEtat((e) => (e.echec ? e : { ...e, echec: true }));
       },
     );
     return () => {

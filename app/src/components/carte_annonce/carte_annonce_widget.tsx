@@ -1,7 +1,5 @@
 // The listing card of the lists: photo, city, quarter, rooms, rent and publication date.
 // The home list uses the default look; the other lists pass their own `apparence`.
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { dateTimeFormat, valueOrDefault } from '../../ambit/ambit_util';
 import type { DateTime } from '../../ambit/date_time';
@@ -73,6 +71,28 @@ export interface CarteAnnonceProps {
   onFleche?: () => void;
   /** A control placed before the arrow (its taps stay its own). */
   action?: ReactNode;
+}
+
+/** The forward arrow, drawn inline: a list mounts many cards and scrolls them in and out. */
+function Chevron() {
+  return (
+    <svg
+      viewBox="0 0 512 512"
+      width="1em"
+      height="1em"
+      aria-hidden="true"
+      style={{ display: 'block' }}
+    >
+      <path
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth={48}
+        d="M184 112l144 144-144 144"
+      />
+    </svg>
+  );
 }
 
 /** Shows the error picture in place of a photo that does not load. */
@@ -226,7 +246,7 @@ export function CarteAnnonceWidget({
           color: 'var(--amb-primary-text, #14181B)',
         }}
       >
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <Chevron />
       </button>
     </div>
   );
