@@ -1,40 +1,16 @@
 // Listing discovery: the for-you list and its matching, the city-and-quarter list, the fine
 // filter, the chosen house, the houses being released and the user's own publication. Every test
 // starts from a reset and a named scenario, and watches the wire for other users' phone numbers.
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type ScenarioResult, scenario, signIn } from './fixtures';
 
-const BACKEND = process.env.KERBANI_BACKEND_URL ?? 'http://127.0.0.1:54321';
+type Scenario = ScenarioResult & { numeros: string[] };
 
-interface Utilisateur {
-  id: string;
-  phone: string;
-  password: string;
-  session: Record<string, unknown>;
-}
-interface Scenario {
-  users: Utilisateur[];
-  numeros: string[];
-  [cle: string]: unknown;
-}
-
-async function lancerScenario(request: APIRequestContext, nom: string): Promise<Scenario> {
-  const r = await request.post(`${BACKEND}/__test/scenario/${nom}`);
-  expect(r.ok(), await r.text()).toBe(true);
-  return (await r.json()) as Scenario;
-}
-
-/** Starts the app signed in as the user: the session the backend client restores at launch. */
-async function connecter(page: Page, u: Utilisateur) {
-  const cle = `CapacitorStorage.sb-${new URL(BACKEND).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(
-    ([k, v]) => {
-      if (!sessionStorage.getItem('kerbani-test-session')) {
-        sessionStorage.setItem('kerbani-test-session', '1');
-        localStorage.setItem(k, v);
-      }
-    },
-    [cle, JSON.stringify(u.session)] as const,
-  );
+async function lancerScenario(
+  request: Parameters<typeof scenario>[0],
+  nom: string,
+): Promise<Scenario> {
+  return (await scenario(request, nom)) as Scenario;
 }
 
 /** Every backend answer the page receives, to look for phone numbers in. */
@@ -63,7 +39,7 @@ function surveiller(page: Page) {
 }
 
 async function ouvrir(page: Page, s: Scenario, chemin: string, index = 0) {
-  await connecter(page, s.users[index]);
+  await signIn(page, s.users[index]);
   await page.goto(chemin);
 }
 
