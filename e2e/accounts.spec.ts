@@ -2,7 +2,7 @@
 // policy and how-it-works pages, the suggestion box and small screens. Every test starts from a
 // reset and a named scenario of the stand-in.
 import { expect, type Page, test } from '@playwright/test';
-import { BACKEND, latestCode, outbox, rows, scenario, setPreferences } from './fixtures';
+import { BACKEND, latestCode, outbox, rows, scenario, setPreferences, signIn } from './fixtures';
 
 const MOT_DE_PASSE = 'motdepasse1';
 
@@ -303,6 +303,39 @@ test.describe('policy and how-it-works', () => {
     await expect(page).toHaveURL(/\/notrePolitique$/);
     await page.getByTestId('politique-retour').click();
     await expect(page.getByTestId('page-home')).toBeVisible();
+  });
+});
+
+test.describe('opened from the home page', () => {
+  test('the e-mail card shows the address of the information pages; their back arrow returns home', async ({
+    page,
+    request,
+  }) => {
+    const { users } = await scenario(request, 'accounts-existant');
+    await signIn(page, users[0]);
+    await page.goto('/comprendre');
+    const adresse = (await page.getByTestId('adresse-contact').textContent())?.trim();
+    expect(adresse).toBeTruthy();
+
+    await page.goto('/pageDaccueil');
+    await page.getByTestId('accueil-menu').click();
+    await page.getByTestId('menu-nous-joindre').click();
+    const carte = page.getByTestId('notre-mail');
+    await expect(page.getByTestId('notre-mail-adresse')).toHaveText(adresse as string);
+    // The card has no control: a tap on it leaves the sheet open.
+    await carte.click();
+    await expect(carte).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(carte).toHaveCount(0);
+
+    // The side menu may still be open behind the closed sheet.
+    if (!(await page.getByTestId('menu-politique').isVisible())) {
+      await page.getByTestId('accueil-menu').click();
+    }
+    await page.getByTestId('menu-politique').click();
+    await expect(page).toHaveURL(/\/notrePolitique$/);
+    await page.getByTestId('politique-retour').click();
+    await expect(page).toHaveURL(/\/pageDaccueil$/);
   });
 });
 
