@@ -216,7 +216,46 @@ test.describe('start-up checks', () => {
   });
 });
 
+test.describe('carousel', () => {
+  test('shows the second advert first and turns every 4.8 seconds', async ({ page, request }) => {
+    const s = await scenario(request, 'accueil-liste');
+    await ouvrirAccueil(page, s);
+    const active = page.locator('[data-testid="carrousel"] .swiper-slide-active');
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-2');
+    const debut = Date.now();
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-3', { timeout: 8000 });
+    const ecoule = Date.now() - debut;
+    expect(ecoule).toBeGreaterThan(3500);
+    expect(ecoule).toBeLessThan(7000);
+  });
+});
+
 test.describe('side menu', () => {
+  test('each entry opens its page, over the home page with the menu still open', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-liste');
+    await ouvrirAccueil(page, s);
+    await page.getByTestId('accueil-menu').click();
+    for (const [entree, chemin] of [
+      ['menu-ma-publication', '/maPub'],
+      ['menu-comprendre', '/comprendre'],
+      ['menu-abonnement', '/votreAbonnement'],
+      ['menu-filtres', '/pourvous'],
+      ['menu-maison-choisie', '/Favoris'],
+      ['menu-politique', '/notrePolitique'],
+      ['menu-suggestion', '/suggession'],
+    ] as const) {
+      await page.getByTestId(entree).click();
+      await expect(page, entree).toHaveURL(new RegExp(`${chemin}$`));
+      await page.goBack();
+      await expect(page.getByTestId(entree)).toBeVisible();
+    }
+    await page.getByTestId('menu-nous-joindre').click();
+    await expect(page.getByTestId('notre-mail')).toBeVisible();
+  });
+
   test('sign-out shows the welcome page and the next user sees nothing of the first', async ({
     page,
     request,

@@ -137,6 +137,14 @@ export function PageDaccueilWidget() {
     };
   }, []);
 
+  // A change notified by the application state rebuilds the page, which reads its rows again.
+  useEffect(() => {
+    const off = appState.addListener(() => rafraichir());
+    return () => {
+      off();
+    };
+  }, [appState, rafraichir]);
+
   const ouvrirDetailsSiRecent = async (row: MaisonsPubliesRow) => {
     const publication = model.publicationExistante ?? (await lirePublicationCourante());
     if (publicationRecente(publication)) {

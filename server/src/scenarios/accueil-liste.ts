@@ -55,6 +55,11 @@ export default async function accueilListe(s: Seeder): Promise<ScenarioResult> {
   const enCours = await ouverte('22674444444', { created_at: ilYa(0.2), Ville: 'en cours' });
   const contactee = await ouverte('22675555555', { created_at: ilYa(0.3), Contacté: true });
   const sansVille = await ouverte('22676666666', { created_at: ilYa(0.4), Ville: null });
+  // Four adverts, told apart by their addresses.
+  await s.sql(
+    'update public."Images publicités payantes" set "Image1" = $1, "Image2" = $2, "Image3" = $3, "Image4" = $4',
+    [1, 2, 3, 4].map((n) => `assets/images/logokerbani.png?pub=${n}`),
+  );
   return {
     users: [viewer, a, b, c, enCours, contactee, sansVille],
     ordre: [a.id, b.id, c.id],
