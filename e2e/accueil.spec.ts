@@ -148,6 +148,12 @@ test.describe('tap on a listing', () => {
     await expect(principale).toHaveAttribute('data-adresse', /a=3$/);
     await d.getByTestId('details-miniature-5').click();
     await expect(principale).toHaveAttribute('data-adresse', /a=5$/);
+    // The main picture opens full screen, and its close button brings the details back.
+    await d.getByTestId('details-photo-bouton').click();
+    const plein = page.getByTestId('pushed-view');
+    await expect(plein).toBeVisible();
+    await plein.getByTestId('expanded-image-close').click();
+    await expect(plein).toHaveCount(0);
 
     // Back to the home page, which was kept below.
     await d.getByTestId('details-retour').click();
