@@ -145,18 +145,26 @@ export function PageDaccueilWidget() {
     };
   }, [appState, rafraichir]);
 
+  // A second tap while a listing is opening (or open above) opens nothing more.
+  const enOuverture = useRef(false);
   const ouvrirDetailsSiRecent = async (row: MaisonsPubliesRow) => {
-    const publication = model.publicationExistante ?? (await lirePublicationCourante());
-    if (publicationRecente(publication)) {
-      appState.annonceExpiree = false;
-      rafraichir();
-      await nav.pushNamed('PageDtails', {
-        queryParameters: parametresDetails(row, currentUserUid()),
-      });
-      return;
+    if (enOuverture.current) return;
+    enOuverture.current = true;
+    try {
+      const publication = model.publicationExistante ?? (await lirePublicationCourante());
+      if (publicationRecente(publication)) {
+        appState.annonceExpiree = false;
+        rafraichir();
+        await nav.pushNamed('PageDtails', {
+          queryParameters: parametresDetails(row, currentUserUid()),
+        });
+        return;
+      }
+      await dialog({ title: 'Bon à savoir', content: TEXTE_BON_A_SAVOIR, actions: ['Ok'] });
+      allerRepublier();
+    } finally {
+      enOuverture.current = false;
     }
-    await dialog({ title: 'Bon à savoir', content: TEXTE_BON_A_SAVOIR, actions: ['Ok'] });
-    allerRepublier();
   };
 
   // Stable callbacks for the cards and the carousel, so scrolling re-renders only new cards.
