@@ -414,6 +414,38 @@ test.describe('overlays', () => {
   });
 });
 
+test.describe('full-screen picture and checkout view', () => {
+  test.beforeEach(async ({ page, request }) => {
+    s = await scenario(request, 'accounts-existant');
+    await signIn(page, s.users[0]);
+    await page.goto('/felicitation');
+    await pastSplash(page);
+  });
+
+  test('a picture that cannot be loaded shows the error picture; the close button closes it', async ({
+    page,
+  }) => {
+    await topPage(page).getByTestId('open-image').click();
+    const picture = page.getByTestId('expanded-image-picture');
+    await expect(picture).toHaveAttribute('src', 'assets/images/error_image.jpeg');
+    await expect
+      .poll(() => picture.evaluate((el) => (el as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await page.getByTestId('expanded-image-close').click();
+    await expect(page.getByTestId('expanded-image')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('overlay-result')).toHaveText('image:closed');
+  });
+
+  test('the checkout view shows only allowed hosts, in a sandboxed frame', async ({ page }) => {
+    await topPage(page).getByTestId('show-webviews').click();
+    await expect(topPage(page).getByTestId('webview-placeholder')).toHaveCount(1);
+    const frame = topPage(page).getByTestId('webview');
+    await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:1/checkout');
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  });
+});
+
 test.describe('start-up failure', () => {
   test('shows what happened and starts again with the retry button', async ({ page, request }) => {
     await scenario(request, 'accounts-existant');

@@ -5,10 +5,12 @@ import { type ReactElement, useState } from 'react';
 import { useAmbAppState } from '../../app_state';
 import { PhoneNumberPicker } from '../../custom_code/widgets/phone_number_picker';
 import { AmbitDropDown, FormFieldController } from '../ambit_drop_down';
+import { AmbitExpandedImageView } from '../ambit_expanded_image_view';
 import { useAmbitTheme } from '../ambit_theme';
+import { AmbitWebView } from '../ambit_web_view';
 import { AmbButtonWidget } from '../ambit_widgets';
 import { listeVilles } from '../listes_villes';
-import { useBottomSheet, useDialog, useSheetClose, useSnackBar } from '../overlays';
+import { useBottomSheet, useDialog, useOverlayPush, useSheetClose, useSnackBar } from '../overlays';
 import { type AmbNav, signOutSequence, useAmbNav } from './nav';
 
 function show(v: unknown): string {
@@ -89,7 +91,9 @@ function OverlayControls(): ReactElement {
   const snackBar = useSnackBar();
   const dialog = useDialog();
   const bottomSheet = useBottomSheet();
+  const pushOverlay = useOverlayPush();
   const [result, setResult] = useState('');
+  const [webViews, setWebViews] = useState(false);
   return (
     <div>
       <button type="button" data-testid="open-snack" onClick={() => snackBar('Bonjour !')}>
@@ -135,6 +139,25 @@ function OverlayControls(): ReactElement {
       >
         locked sheet
       </button>
+      <button
+        type="button"
+        data-testid="open-image"
+        onClick={async () => {
+          await pushOverlay(<AmbitExpandedImageView src="assets/images/introuvable.jpg" tag="x" />);
+          setResult('image:closed');
+        }}
+      >
+        image
+      </button>
+      <button type="button" data-testid="show-webviews" onClick={() => setWebViews(true)}>
+        web views
+      </button>
+      {webViews && (
+        <>
+          <AmbitWebView content="https://ailleurs.example/checkout" height={80} />
+          <AmbitWebView content={`${location.protocol}//127.0.0.1:1/checkout`} height={80} />
+        </>
+      )}
       <span data-testid="overlay-result">{result}</span>
     </div>
   );
