@@ -2,7 +2,7 @@
 // carousel and the side menu; its start-up checks run once after the first frame.
 import { IonContent, IonIcon } from '@ionic/react';
 import { filterOutline, menuOutline, notifications } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AnimationInfo, useAnimateOnPageLoad } from '../ambit/ambit_animations';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
@@ -82,6 +82,15 @@ export function PageDaccueilWidget() {
   const cleContenu = utilisateur.version;
   const annonces = useRequete(utilisateur.charge ? lireAnnoncesOuvertes : null, cleContenu);
   const publicite = useRequete(utilisateur.charge ? lirePublicites : null, cleContenu);
+  // The carousel is set up once the first cards have been painted (or the list has failed), so
+  // that its set-up does not hold back the list.
+  const [listeAffichee, setListeAffichee] = useState(false);
+  const listeRepondue = annonces.charge || annonces.echec;
+  useEffect(() => {
+    if (!listeRepondue || listeAffichee) return;
+    const id = requestAnimationFrame(() => setTimeout(() => setListeAffichee(true), 0));
+    return () => cancelAnimationFrame(id);
+  }, [listeRepondue, listeAffichee]);
 
   const ouvrirImage = (adresse: string, tag: string) => {
     void pushOverlay(<AmbitExpandedImageView src={adresse} tag={tag} fallback={IMAGE_ERREUR} />);
@@ -331,9 +340,7 @@ export function PageDaccueilWidget() {
 
           <hr style={separateur} />
           <div style={{ width: '100%', height: '20vh' }}>
-            {/* The carousel starts turning once the list has had its first answer, so that its
-                set-up does not hold back the first cards. */}
-            {publicite.charge && (annonces.charge || annonces.echec) ? (
+            {publicite.charge && listeAffichee ? (
               <CarrouselPublicites
                 row={publicite.donnees ?? null}
                 onController={garderController}
