@@ -57,7 +57,10 @@ test.describe('home list', () => {
     // "notification" is not true: no notification row.
     await expect(page.getByTestId('accueil-notification')).toHaveCount(0);
 
-    expect(corps.some((c) => c.url.includes('Contact%C3%A9=eq.false'))).toBe(true);
+    const liste = corps.find((c) => c.url.includes('Contact%C3%A9=eq.false'));
+    expect(liste?.url).toContain(`User_id=neq.${s.users[0].id}`);
+    expect(liste?.url).toMatch(/Ville=neq\.en(\+|%20)cours/);
+    expect(liste?.url).toContain('order=created_at.desc.nullslast');
     for (const c of corps) {
       const texte = await c.texte.catch(() => '');
       for (const n of numerosAutres) expect(texte, c.url).not.toContain(n);
