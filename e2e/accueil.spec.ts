@@ -163,19 +163,23 @@ test.describe('tap on a listing', () => {
     await expect(page.locator(CARTE)).toHaveCount(3);
   });
 
-  test('a viewer whose own publication is 91 days old gets "Bon à savoir", then the republish form', async ({
-    page,
-    request,
-  }) => {
-    const s = await scenario(request, 'accueil-ancienne');
-    await ouvrirAccueil(page, s);
-    await page.locator(CARTE).first().click();
-    const dialogue = page.locator('ion-alert');
-    await expect(dialogue).toContainText('Bon à savoir');
-    await expect(dialogue).toContainText('lorsque vous faites trois mois sans publier');
-    await dialogue.getByRole('button', { name: 'Ok' }).click();
-    await expect(page).toHaveURL(/\/republier$/);
-  });
+  for (const fermeture of ['Ok', 'a tap outside'] as const) {
+    test(`a viewer whose own publication is 91 days old gets "Bon à savoir", closed by ${fermeture}, then the republish form`, async ({
+      page,
+      request,
+    }) => {
+      const s = await scenario(request, 'accueil-ancienne');
+      await ouvrirAccueil(page, s);
+      await page.locator(CARTE).first().click();
+      const dialogue = page.locator('ion-alert');
+      await expect(dialogue).toContainText('Bon à savoir');
+      await expect(dialogue).toContainText('lorsque vous faites trois mois sans publier');
+      await expect(page).not.toHaveURL(/pageDtails/);
+      if (fermeture === 'Ok') await dialogue.getByRole('button', { name: 'Ok' }).click();
+      else await dialogue.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+      await expect(page).toHaveURL(/\/republier$/);
+    });
+  }
 });
 
 test.describe('start-up checks', () => {
@@ -200,8 +204,13 @@ test.describe('start-up checks', () => {
     await expect(feuille).toContainText('version obsolète !');
     await expect(feuille.getByTestId('update-message')).toHaveText(s.message as string);
 
-    // A tap outside the sheet.
-    await page.mouse.click(200, 20);
+    // A tap outside the sheet, once it is fully shown.
+    await expect(feuille.getByTestId('update-ok')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page
+      .locator('ion-modal ion-backdrop')
+      .last()
+      .click({ position: { x: 5, y: 5 }, force: true });
     await page.keyboard.press('Escape');
     // The back key, as the toolkit hands it to the topmost overlay on Android.
     await pressBack(page);
