@@ -3,6 +3,7 @@
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo, type Ref } from 'react';
+import { useAmbitTheme } from '../ambit/ambit_theme';
 import { currentPhoneNumber } from '../auth/supabase_auth/auth_util';
 
 export const ID_MENU_ACCUEIL = 'menu-accueil';
@@ -81,6 +82,7 @@ export const MenuLateral = memo(function MenuLateral({
   onSeDeconnecter,
   onLogo,
 }: MenuLateralProps) {
+  const theme = useAmbitTheme();
   const choisir = (e: EntreeMenu) => {
     if (e.route) onRoute(e.route);
     else if (e.action === 'notreMail') onNotreMail();
@@ -95,9 +97,7 @@ export const MenuLateral = memo(function MenuLateral({
       data-testid="menu-lateral"
       style={{ '--width': '310px' } as React.CSSProperties}
     >
-      <IonContent
-        style={{ '--background': 'var(--amb-alternate, #E0E3E7)' } as React.CSSProperties}
-      >
+      <IonContent style={{ '--background': theme.alternate } as React.CSSProperties}>
         <div
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 10 }}
         >
@@ -129,7 +129,7 @@ export const MenuLateral = memo(function MenuLateral({
             style={{
               width: '100%',
               border: 0,
-              borderTop: '2px solid var(--amb-secondary-text, #57636C)',
+              borderTop: `2px solid ${theme.secondaryText}`,
             }}
           />
           {ENTREES_MENU.map((e, i) => (
@@ -162,15 +162,13 @@ export const MenuLateral = memo(function MenuLateral({
                   {e.titre}
                 </span>
                 {e.sousTitre && (
-                  <span style={{ fontSize: 12, color: 'var(--amb-secondary-text, #57636C)' }}>
-                    {e.sousTitre}
-                  </span>
+                  <span style={{ fontSize: 12, color: theme.secondaryText }}>{e.sousTitre}</span>
                 )}
               </span>
               <IonIcon
                 icon={chevronForward}
                 aria-hidden="true"
-                style={{ fontSize: 24, color: 'var(--amb-secondary-text, #57636C)' }}
+                style={{ fontSize: 24, color: theme.secondaryText }}
               />
             </button>
           ))}

@@ -6,6 +6,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AnimationInfo, useAnimateOnPageLoad } from '../ambit/ambit_animations';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
+import { type AmbitTheme, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { signOutSequence, useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useDialog, useOverlayPush } from '../ambit/overlays';
@@ -62,6 +63,7 @@ const animationsAccueil = {
 
 export function PageDaccueilWidget() {
   const model = useModel(() => new PageDaccueilModel());
+  const theme = useAmbitTheme();
   const nav = useAmbNav();
   const appState = useAmbAppState();
   const dialog = useDialog();
@@ -232,7 +234,7 @@ export function PageDaccueilWidget() {
         onSeDeconnecter={seDeconnecterStable}
         onLogo={ouvrirLogo}
       />
-      <IonContent id={ID_CONTENU} data-testid="page-accueil" style={FOND_BRIQUE}>
+      <IonContent id={ID_CONTENU} data-testid="page-accueil" style={fondBrique(theme)}>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a control only drops the focus */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
         <div
@@ -265,7 +267,7 @@ export function PageDaccueilWidget() {
                 width: '60vw',
                 height: 40,
                 borderRadius: 20,
-                background: 'var(--amb-secondary-background, #F1F4F8)',
+                background: theme.secondaryBackground,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -358,8 +360,8 @@ export function PageDaccueilWidget() {
               width: '85vw',
               borderRadius: 24,
               boxShadow: '0 5px 10px rgba(0,0,0,0.3)',
-              background: 'var(--amb-primary-text, #14181B)',
-              color: 'var(--amb-secondary-background, #F1F4F8)',
+              background: theme.primaryText,
+              color: theme.secondaryBackground,
               fontSize: 20,
               fontWeight: 600,
               textAlign: 'center',
@@ -414,10 +416,10 @@ const CarteAccueil = memo(function CarteAccueil({ row, ouvrir, photo }: CarteAcc
 });
 
 // The brick picture stays behind the scrolling content, covering the screen.
-const FOND_BRIQUE = {
-  '--background':
-    'var(--amb-secondary-background, #F1F4F8) url(assets/images/fond_brique_a.webp) center / cover no-repeat',
-} as React.CSSProperties;
+const fondBrique = (theme: AmbitTheme) =>
+  ({
+    '--background': `${theme.secondaryBackground} url(assets/images/fond_brique_a.webp) center / cover no-repeat`,
+  }) as React.CSSProperties;
 
 const boutonIcone = {
   background: 'none',

@@ -5,6 +5,7 @@ import { arrowBack, location, pricetag, time } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
+import { useAmbitTheme } from '../ambit/ambit_theme';
 import { dateTimeFormat, retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { stringtodatetime } from '../ambit/custom_functions';
@@ -117,6 +118,7 @@ async function verifierFinAbonnement(model: PageDtailsModel): Promise<void> {
 
 export function PageDtailsWidget(props: PageDtailsWidgetProps) {
   const model = useModel(() => new PageDtailsModel());
+  const theme = useAmbitTheme();
   const nav = useAmbNav();
   const snackBar = useSnackBar();
   const bottomSheet = useBottomSheet();
@@ -157,7 +159,10 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     const [utilisateur, abonnement] = await Promise.all([lireUtilisateur(), lireAbonnement()]);
     const decision = decisionContact(reservees, utilisateur, abonnement);
     if (decision === 'dejaReserve') {
-      snackBar(TEXTE_DEJA_SELECTIONNE, { backgroundColor: '#39D2C0' });
+      snackBar(TEXTE_DEJA_SELECTIONNE, {
+        backgroundColor: '#39D2C0',
+        textColor: theme.primaryText,
+      });
       nav.goNamed('filtrerselonCopy');
       rafraichir();
       return;
@@ -207,7 +212,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
           padding: 10,
           minHeight: '100%',
           boxSizing: 'border-box',
-          background: 'var(--amb-alternate, #E0E3E7)',
+          background: theme.alternate,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -223,7 +228,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
             border: 'none',
             fontSize: 34,
             lineHeight: 1,
-            color: 'var(--amb-secondary-text, #57636C)',
+            color: theme.secondaryText,
             cursor: 'pointer',
           }}
         >
@@ -239,7 +244,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
               <IonIcon
                 icon={pricetag}
                 aria-hidden="true"
-                style={{ color: 'var(--amb-success, #249689)', marginRight: 4 }}
+                style={{ color: theme.success, marginRight: 4 }}
               />
               <span data-testid="details-zone">
                 {props.zonelotie === 'true'

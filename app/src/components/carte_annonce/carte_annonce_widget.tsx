@@ -1,6 +1,7 @@
 // The listing card of the lists: photo, city, quarter, rooms, rent and publication date.
 // The home list uses the default look; the other lists pass their own `apparence`.
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { dateTimeFormat, valueOrDefault } from '../../ambit/ambit_util';
 import type { DateTime } from '../../ambit/date_time';
 import type { LigneAnnonce } from './parametres_details';
@@ -114,6 +115,7 @@ export function CarteAnnonceWidget({
   onFleche,
   action,
 }: CarteAnnonceProps) {
+  const theme = useAmbitTheme();
   const image = row.image;
   const taille = apparence.taillePhoto;
   const photoStyle: CSSProperties = {
@@ -243,7 +245,7 @@ export function CarteAnnonceWidget({
           fontSize: apparence.tailleFleche,
           lineHeight: 1,
           cursor: 'pointer',
-          color: 'var(--amb-primary-text, #14181B)',
+          color: theme.primaryText,
         }}
       >
         <Chevron />

@@ -1,6 +1,7 @@
 // The obsolete-version sheet. Nothing closes it: its purpose is to stop use of an old build.
 import { useState } from 'react';
 import { useModel } from '../../ambit/ambit_model';
+import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { launchURL, valueOrDefault } from '../../ambit/ambit_util';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { Chargement } from '../../page_daccueil/chargement';
@@ -12,6 +13,7 @@ export const TEXTE_VERSION_PAR_DEFAUT =
   "la version de l'application que vous utilisez est dépassée. Veuillez télécharger la dernière version";
 
 export function UpdateWidget() {
+  const theme = useAmbitTheme();
   useModel(() => new UpdateModel());
   const [cle] = useState(0);
   const reglage = useRequete(lireReglageApp, cle);
@@ -42,8 +44,8 @@ export function UpdateWidget() {
             maxWidth: 530,
             minHeight: 197,
             boxSizing: 'border-box',
-            background: 'var(--amb-secondary-background, #F1F4F8)',
-            border: '1px solid var(--amb-primary-background, #FFFFFF)',
+            background: theme.secondaryBackground,
+            border: `1px solid ${theme.primaryBackground}`,
             borderRadius: 24,
             boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
             padding: '16px 24px 12px',
@@ -68,7 +70,7 @@ export function UpdateWidget() {
                 padding: { left: 20, right: 20 },
                 borderRadius: 40,
                 elevation: 0,
-                textStyle: { color: 'var(--amb-primary-background, #FFFFFF)', fontSize: 14 },
+                textStyle: { color: theme.primaryBackground, fontSize: 14 },
               }}
               testId="update-ok"
             />
