@@ -20,10 +20,7 @@ export function Chargement({
         minHeight: 50,
       }}
     >
-      <IonSpinner
-        name="crescent"
-        style={{ width: 50, height: 50, '--color': '#4B39EF' } as React.CSSProperties}
-      />
+      <IonSpinner name="crescent" color="primary" style={{ width: 50, height: 50 }} />
     </div>
   );
 }

@@ -95,9 +95,11 @@ export const MenuLateral = memo(function MenuLateral({
       contentId={contentId}
       type="overlay"
       data-testid="menu-lateral"
-      style={{ '--width': '310px' } as React.CSSProperties}
+      className="menu-accueil"
     >
-      <IonContent style={{ '--background': theme.alternate } as React.CSSProperties}>
+      <style>{`ion-menu.menu-accueil { --width: 310px; }
+ion-menu.menu-accueil ion-content { --background: ${theme.alternate}; }`}</style>
+      <IonContent>
         <div
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 10 }}
         >

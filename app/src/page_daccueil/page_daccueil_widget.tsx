@@ -234,7 +234,8 @@ export function PageDaccueilWidget() {
         onSeDeconnecter={seDeconnecterStable}
         onLogo={ouvrirLogo}
       />
-      <IonContent id={ID_CONTENU} data-testid="page-accueil" style={fondBrique(theme)}>
+      <IonContent id={ID_CONTENU} data-testid="page-accueil">
+        <style>{styleAccueil(theme)}</style>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a control only drops the focus */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
         <div
@@ -416,10 +417,11 @@ const CarteAccueil = memo(function CarteAccueil({ row, ouvrir, photo }: CarteAcc
 });
 
 // The brick picture stays behind the scrolling content, covering the screen.
-const fondBrique = (theme: AmbitTheme) =>
-  ({
-    '--background': `${theme.secondaryBackground} url(assets/images/fond_brique_a.webp) center / cover no-repeat`,
-  }) as React.CSSProperties;
+// (Ionic writes the content's own style attribute, so its custom properties go in a rule.)
+const styleAccueil = (theme: AmbitTheme) => `
+#${ID_CONTENU} {
+  --background: ${theme.secondaryBackground} url(assets/images/fond_brique_a.webp) center / cover no-repeat;
+}`;
 
 const boutonIcone = {
   background: 'none',
