@@ -1,13 +1,108 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+// Build only: the app's imports of simple Ionic React components go to one small module per
+// component, so a component that only lazily loaded pages use is loaded with those pages instead
+// of at start-up (the toolkit ships all its components in one module, which the start-up needs).
+
+const PREFIX = '\0ionic-react-component:';
+
+function componentModules(): Map<string, string> {
+  const file = createRequire(import.meta.url).resolve('@ionic/react');
+  const code = readFileSync(file, 'utf8');
+  const imports = new Map<string, [string, string]>();
+  for (const m of code.matchAll(
+    /^import \{([^}]*)\} from '(@ionic\/core\/components\/[^']+)';$/gm,
+  )) {
+    for (const part of m[1].split(',')) {
+      const [name, alias] = part.trim().split(/\s+as\s+/);
+      if (name) imports.set(alias ?? name, [name, m[2]]);
+    }
+  }
+  const modules = new Map<string, string>();
+  const block = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+  for (const [, name, body] of code.matchAll(block)) {
+    const el = /elementClass: (\S+),/.exec(body)?.[1];
+    const def = /defineCustomElement: (\S+)$/m.exec(body)?.[1];
+    const elImp = el ? imports.get(el) : undefined;
+    const defImp = def ? imports.get(def) : undefined;
+    if (!el || !def || !elImp || !defImp || elImp[1] !== defImp[1]) continue;
+    modules.set(
+      name,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        `import { ${elImp[0]} as __El, ${defImp[0]} as __define } from '${elImp[1]}';`,
+        `export const ${name} = /*@__PURE__*/ createComponent({`,
+        body
+          .replace(`elementClass: ${el},`, 'elementClass: __El,')
+          .replace(`defineCustomElement: ${def}`, 'defineCustomElement: __define'),
+        '});',
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
+function ionicPerComponent(): Plugin {
+  let modules: Map<string, string> | undefined;
+  return {
+    name: 'kerbani-ionic-per-component',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      modules ??= componentModules();
+      return modules.get(id.slice(PREFIX.length)) ?? null;
+    },
+    transform(code, id) {
+      if (
+        id.includes('node_modules') ||
+        !/\.[jt]sx?$/.test(id) ||
+        !/['"]@ionic\/react['"]/.test(code)
+      ) {
+        return null;
+      }
+      modules ??= componentModules();
+      const known = modules;
+      const out = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g,
+        (whole, specs: string) => {
+          const rest: string[] = [];
+          const own: string[] = [];
+          for (const raw of specs
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean)) {
+            const name = raw.replace(/^type\s+/, '').split(/\s+as\s+/)[0];
+            if (!raw.startsWith('type ') && known.has(name)) {
+              own.push(`import { ${raw} } from '${PREFIX}${name}';`);
+            } else rest.push(raw);
+          }
+          if (own.length === 0) return whole;
+          return [
+            ...own,
+            rest.length ? `import { ${rest.join(', ')} } from '@ionic/react';` : '',
+          ].join('\n');
+        },
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
   base: './',
-  plugins: [react()],
+  plugins: [react(), ionicPerComponent()],
   // @ionic/react-router carries its own copy of @ionic/react: one copy, or the router's context is lost.
   resolve: {
     dedupe: [
