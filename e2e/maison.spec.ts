@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { MAISONS_PUBLIEES_COLUMNS } from '../app/src/backend/supabase/database/tables/maisons_publiees.ts';
 import { BACKEND, type ScenarioUser, scenario, signIn } from './fixtures';
 
 const SERVICE_KEY =
@@ -82,6 +83,12 @@ async function remplirMaison(page: Page, ville = 'Banfora', quartier = 'Secteur 
   await choisirDate(page);
 }
 
+/** The amenity columns of a listing, each saved as "true" or "false". */
+const COMMODITES_PUBLIEES = MAISONS_PUBLIEES_COLUMNS.slice(
+  MAISONS_PUBLIEES_COLUMNS.indexOf('Cours'),
+  MAISONS_PUBLIEES_COLUMNS.indexOf('Salle de bain') + 1,
+);
+
 const bouton = (page: Page, id: string) =>
   page
     .getByTestId(id)
@@ -89,13 +96,42 @@ const bouton = (page: Page, id: string) =>
     .or(page.locator(`button[data-testid="${id}"]`))
     .first();
 
+/** A fresh account of the new-account scenario, signed in on the page at the path. */
+async function nouveauCompte(page: Page, request: APIRequestContext, path: string) {
+  const [u] = await utilisateurs(request, 'maison-nouveau-compte');
+  await ouvrir(page, u, path);
+  return u;
+}
+
+const miniature = (page: Page, slot: number) =>
+  page.getByTestId(`emplacement-${slot}`).getByTestId('miniature');
+
+/** Waits until the slot shows a picture whose address matches (or shows none, with ''). */
+async function adresseAttendue(page: Page, slot: number, adresse: string | RegExp) {
+  await expect(miniature(page, slot)).toHaveAttribute('data-adresse', adresse);
+}
+
+/** Counts the uploads to storage from now on. */
+function compterEnvois(page: Page): () => number {
+  let envois = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/storage/v1/object/')) envois++;
+  });
+  return () => envois;
+}
+
+/** Presses the save button and waits for the home page. */
+async function enregistrerVersAccueil(page: Page, id: string) {
+  await bouton(page, id).click();
+  await expect(page).toHaveURL(/\/pageDaccueil/);
+}
+
 test.describe('a new account', () => {
   test('step 1 and step 2 with two photos write one row per table and reach the home page', async ({
     page,
     request,
   }) => {
-    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
-    await ouvrir(page, u, '/vosInterets');
+    const u = await nouveauCompte(page, request, '/vosInterets');
     await expect(page.getByText('Compte créé avec succès')).toBeVisible();
     await expect(page.getByText('Bon à savoir !')).toBeVisible();
     await page.getByRole('button', { name: 'Ok' }).click();
@@ -113,26 +149,18 @@ test.describe('a new account', () => {
 
     await expect(page).toHaveURL(/\/nosInterets/);
     await expect(page.getByTestId('etape')).toHaveText('Etape : 2/2');
-    await choisir(page, 'ville', "Fada N'Gourma ");
-    await choisir(page, 'quartier', 'Secteur 3');
-    await taper(page, 'chambres', '3');
-    await taper(page, 'salons', '2');
-    await taper(page, 'loyer', '25000');
-    await choisirDate(page);
+    await remplirMaison(page, "Fada N'Gourma ", 'Secteur 3');
     await page.getByTestId('case-courant').click();
     await taper(page, 'description', 'Maison calme');
     await importer(page, 1, PNG);
-    await expect(page.getByTestId('emplacement-1').getByTestId('miniature')).toHaveAttribute(
-      'data-adresse',
+    await adresseAttendue(
+      page,
+      1,
       /\/storage\/v1\/object\/public\/ImagesMaison\/ImagesMaisonspubliees\/\d+\.png$/,
     );
     await importer(page, 4, JPG);
-    await expect(page.getByTestId('emplacement-4').getByTestId('miniature')).toHaveAttribute(
-      'data-adresse',
-      /\.jpg$/,
-    );
-    await bouton(page, 'continuer').click();
-    await expect(page).toHaveURL(/\/pageDaccueil/);
+    await adresseAttendue(page, 4, /\.jpg$/);
+    await enregistrerVersAccueil(page, 'continuer');
 
     const recherche = await lignes(request, 'Maison Recherchée', `User-id=eq.${u.id}`);
     const publiees = await lignes(request, 'Maisons publiées', `User_id=eq.${u.id}`);
@@ -190,23 +218,7 @@ test.describe('a new account', () => {
       Contacté: false,
     });
     expect(typeof p.Loyer).toBe('number');
-    for (const col of [
-      'Cours',
-      'Zone',
-      'Eau',
-      'Courant',
-      'Douche interne',
-      'Cuisine interne',
-      'ventilation',
-      'Climatisation',
-      'Plafon',
-      'Carrelage',
-      'Vitre',
-      'Garage',
-      'Installation solaire',
-      'Salle à manger',
-      'Salle de bain',
-    ]) {
+    for (const col of COMMODITES_PUBLIEES) {
       expect(['true', 'false']).toContain(p[col]);
     }
     expect(String(p['Date de démenagement'])).toMatch(/T00:00:00/);
@@ -221,8 +233,7 @@ test.describe('a new account', () => {
     page,
     request,
   }) => {
-    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
-    await ouvrir(page, u, '/vosInterets');
+    const u = await nouveauCompte(page, request, '/vosInterets');
     await page.getByRole('button', { name: 'Ok' }).click();
     await bouton(page, 'plus-tard').click();
     await expect(page).toHaveURL(/\/nosInterets/);
@@ -235,8 +246,7 @@ test.describe('a new account', () => {
     page,
     request,
   }) => {
-    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
-    await ouvrir(page, u, '/nosInterets');
+    await nouveauCompte(page, request, '/nosInterets');
     await choisir(page, 'ville', 'Ouagadougou');
     await choisir(page, 'quartier', 'Tampouy');
     await expect(page.getByTestId('quartier-value')).toHaveText('Tampouy');
@@ -256,8 +266,7 @@ test.describe('a new account', () => {
   });
 
   test('cancelling the date picker keeps the date chosen before', async ({ page, request }) => {
-    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
-    await ouvrir(page, u, '/nosInterets');
+    await nouveauCompte(page, request, '/nosInterets');
     await expect(page.getByTestId('date-demenagement')).toHaveText('00/00/00');
     await page.getByTestId('date-demenagement').click();
     await page.getByTestId('date-annuler').click();
@@ -272,16 +281,14 @@ test.describe('a new account', () => {
   });
 
   test('a rent "25 000" cannot be saved until it is digits', async ({ page, request }) => {
-    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
-    await ouvrir(page, u, '/nosInterets');
+    const u = await nouveauCompte(page, request, '/nosInterets');
     await remplirMaison(page);
     await taper(page, 'loyer', '25 000');
     await expect(bouton(page, 'continuer')).toBeDisabled();
     await expect(page.getByTestId('loyer-erreur')).toContainText('chiffres');
     await taper(page, 'loyer', '25000');
     await expect(page.getByTestId('loyer-erreur')).toHaveCount(0);
-    await bouton(page, 'continuer').click();
-    await expect(page).toHaveURL(/\/pageDaccueil/);
+    await enregistrerVersAccueil(page, 'continuer');
     expect((await publication(request, u.id)).Loyer).toBe(25000);
   });
 
@@ -289,8 +296,7 @@ test.describe('a new account', () => {
     page,
     request,
   }) => {
-    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
-    await ouvrir(page, u, '/nosInterets');
+    await nouveauCompte(page, request, '/nosInterets');
     await choisir(page, 'ville', 'Kaya');
     await page.getByTestId('retour').click();
     await expect(page).toHaveURL(/\/homePage/);
@@ -309,31 +315,20 @@ test.describe('house photos', () => {
     page,
     request,
   }) => {
-    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
-    await ouvrir(page, u, '/nosInterets');
-    let envois = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().includes('/storage/v1/object/')) envois++;
-    });
+    await nouveauCompte(page, request, '/nosInterets');
+    const envois = compterEnvois(page);
     await importer(page, 2, TXT);
     await expect(page.getByText('Invalid file format: text/plain')).toBeVisible();
-    await expect(page.getByTestId('emplacement-2').getByTestId('miniature')).toHaveAttribute(
-      'data-adresse',
-      '',
-    );
-    expect(envois).toBe(0);
+    await adresseAttendue(page, 2, '');
+    expect(envois()).toBe(0);
   });
 
   test('a photo over the upload limit gets a clear message and nothing is half-written', async ({
     page,
     request,
   }) => {
-    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
-    await ouvrir(page, u, '/nosInterets');
-    let envois = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().includes('/storage/v1/object/')) envois++;
-    });
+    const u = await nouveauCompte(page, request, '/nosInterets');
+    const envois = compterEnvois(page);
     await importer(page, 1, {
       name: 'grande.jpg',
       mimeType: 'image/jpeg',
@@ -342,32 +337,25 @@ test.describe('house photos', () => {
     await expect(
       page.getByText(/Image trop lourde .* la taille maximale est de 10 Mo/),
     ).toBeVisible();
-    await expect(page.getByTestId('emplacement-1').getByTestId('miniature')).toHaveAttribute(
-      'data-adresse',
-      '',
-    );
-    expect(envois).toBe(0);
+    await adresseAttendue(page, 1, '');
+    expect(envois()).toBe(0);
     await remplirMaison(page);
-    await bouton(page, 'continuer').click();
-    await expect(page).toHaveURL(/\/pageDaccueil/);
+    await enregistrerVersAccueil(page, 'continuer');
     expect((await publication(request, u.id)).image).toBe('');
   });
 
   test('a deleted photo is gone from storage and from the next save', async ({ page, request }) => {
-    const [u] = await utilisateurs(request, 'maison-nouveau-compte');
-    await ouvrir(page, u, '/nosInterets');
+    const u = await nouveauCompte(page, request, '/nosInterets');
     await importer(page, 3, JPG);
-    const miniature = page.getByTestId('emplacement-3').getByTestId('miniature');
-    await expect(miniature).toHaveAttribute('data-adresse', /\.jpg$/);
-    const adresse = String(await miniature.getAttribute('data-adresse'));
+    await adresseAttendue(page, 3, /\.jpg$/);
+    const adresse = String(await miniature(page, 3).getAttribute('data-adresse'));
     expect((await request.get(adresse)).status()).toBe(200);
     await page.getByTestId('supprimer-3').click();
     await expect(page.getByText('Image suprimée avec succès')).toBeVisible();
-    await expect(miniature).toHaveAttribute('data-adresse', '');
+    await adresseAttendue(page, 3, '');
     expect((await request.get(adresse)).ok()).toBe(false);
     await remplirMaison(page);
-    await bouton(page, 'continuer').click();
-    await expect(page).toHaveURL(/\/pageDaccueil/);
+    await enregistrerVersAccueil(page, 'continuer');
     expect((await publication(request, u.id)).Image3).toBe('');
   });
 
@@ -377,12 +365,9 @@ test.describe('house photos', () => {
     await ouvrir(page, u, '/posterImages');
     await expect(page.getByText('Importer des images').first()).toBeVisible();
     await importer(page, 2, JPG3);
-    await expect(page.getByTestId('emplacement-2').getByTestId('miniature')).toHaveAttribute(
-      'data-adresse',
-      /\.jpg$/,
-    );
+    await adresseAttendue(page, 2, /\.jpg$/);
     // The thumbnail opens full screen.
-    await page.getByTestId('emplacement-2').getByTestId('miniature').click();
+    await miniature(page, 2).click();
     await expect(page.getByTestId('expanded-image-picture')).toBeVisible();
     await page.getByTestId('expanded-image-close').click();
     await expect(page.getByTestId('expanded-image')).toHaveCount(0);
@@ -415,12 +400,8 @@ test.describe('the add-photos prompt', () => {
     await expect(page).toHaveURL(/\/posterImages/);
     await expect(prompt).toHaveCount(0);
     await importer(page, 1, PNG);
-    await expect(page.getByTestId('emplacement-1').getByTestId('miniature')).toHaveAttribute(
-      'data-adresse',
-      /\.png$/,
-    );
-    await bouton(page, 'valider').click();
-    await expect(page).toHaveURL(/\/pageDaccueil/);
+    await adresseAttendue(page, 1, /\.png$/);
+    await enregistrerVersAccueil(page, 'valider');
     const p = await publication(request, u.id);
     expect(p.image).toMatch(/\.png$/);
     expect([p.Image2, p.Image3]).toEqual(['', '']);
@@ -440,8 +421,7 @@ test.describe('republishing', () => {
     await expect(bouton(page, 'valider')).toBeDisabled();
     await remplirMaison(page, 'Tenkodogo ', 'Secteur 7');
     await taper(page, 'loyer', '30000');
-    await bouton(page, 'valider').click();
-    await expect(page).toHaveURL(/\/pageDaccueil/);
+    await enregistrerVersAccueil(page, 'valider');
     const apres = await publication(request, u.id);
     expect(new Date(String(apres.created_at)).getTime()).toBeGreaterThan(
       new Date(String(avant.created_at)).getTime() + 90 * 86_400_000,
@@ -467,8 +447,7 @@ test.describe('republishing', () => {
     const avant = await publication(request, proprietaire.id);
     await ouvrir(page, proprietaire, '/republier');
     await remplirMaison(page);
-    await bouton(page, 'valider').click();
-    await expect(page).toHaveURL(/\/pageDaccueil/);
+    await enregistrerVersAccueil(page, 'valider');
     const apres = await publication(request, proprietaire.id);
     expect(apres.created_at).not.toBe(avant.created_at);
     expect(apres).toMatchObject({

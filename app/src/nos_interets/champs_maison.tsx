@@ -1,5 +1,6 @@
 // Small pieces shared by the three house forms: the page-model hook, the required marker, the
-// number fields, the amenity tiles, the notice and the moving-date picker.
+// page column, the city and quarter lists, the number fields, the amenity tiles, the notice and
+// the moving-date picker.
 import {
   IonButton,
   IonButtons,
@@ -19,7 +20,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { AmbitDropDown, FormFieldController } from '../ambit/ambit_drop_down';
 import { type AmbitModel, useModel } from '../ambit/ambit_model';
+import { fermerClavier } from '../ambit/ambit_util';
+import { listeVilles, quartiersPourVille } from '../ambit/listes_villes';
+import { apresChoixVille, type VilleQuartier } from './maison_formulaire';
 
 export const rougeObligatoire = '#F90716';
 
@@ -35,6 +40,9 @@ export const optionsSnackMaison = { backgroundColor: '#39D2C0', duration: 4000 }
  * The page's model, made once when the page starts, with a redraw that is ignored once the page
  * is gone (the change is not applied either).
  */
+export const messageEchecEnregistrement =
+  "L'enregistrement a échoué. Vérifiez votre connexion et réessayez.";
+
 export function useModelePage<M extends AmbitModel>(
   fabrique: () => M,
 ): {
@@ -89,6 +97,122 @@ export function NoticeCommodites({ lignesFinales = true }: { lignesFinales?: boo
       {"Les champs avec l'astérisque rouge "}(<span style={{ color: rougeObligatoire }}>*</span>)
       {' sont obligatoires.'}
     </div>
+  );
+}
+
+/** The page's centred column; a tap outside a control only closes the keyboard. */
+export function ColonneFormulaire({ ecart, children }: { ecart: number; children: ReactNode }) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard
+    <div
+      onClick={fermerClavier}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: ecart,
+        padding: ecart,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One centred row of the form. */
+export function Ligne({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The required city and quarter lists. A new city keeps the quarter only when that city offers
+ * it; otherwise the quarter list is emptied too.
+ */
+export function ChoixVilleQuartier(props: {
+  model: VilleQuartier;
+  safeSetState: (change?: () => void) => void;
+}) {
+  const { model, safeSetState } = props;
+  const controleurs = useRef({
+    ville: new FormFieldController<string>(null),
+    quartier: new FormFieldController<string>(null),
+  }).current;
+  const choisirVille = (ville: string | null) => {
+    safeSetState(() => Object.assign(model, apresChoixVille(model, ville)));
+    if (model.quartierValue === null) controleurs.quartier.value = null;
+  };
+  return (
+    <>
+      <Ligne>
+        <Asterisque />
+        <AmbitDropDown
+          testId="ville"
+          controller={controleurs.ville}
+          options={listeVilles}
+          hintText="Ville"
+          width="70%"
+          onChanged={choisirVille}
+        />
+      </Ligne>
+      <Ligne>
+        <Asterisque />
+        <AmbitDropDown
+          testId="quartier"
+          controller={controleurs.quartier}
+          options={quartiersPourVille(model.villeCourante)}
+          hintText="Quartier/Secteur"
+          width="70%"
+          onChanged={(q: string | null) => safeSetState(() => (model.quartierValue = q))}
+        />
+      </Ligne>
+    </>
+  );
+}
+
+/** The form fields of the three number inputs. */
+export interface NombresPieces {
+  etages: string;
+  chambres: string;
+  salons: string;
+}
+
+/** Floors (optional), bedrooms and living rooms (required), each at most `longueurMax` digits. */
+export function ChampsPieces(props: {
+  model: NombresPieces;
+  longueurMax: number;
+  safeSetState: (change?: () => void) => void;
+}) {
+  const { model, longueurMax, safeSetState } = props;
+  return (
+    <>
+      <ChampNombre
+        testId="etages"
+        libelle="Nombre d'étages"
+        valeur={model.etages}
+        longueurMax={longueurMax}
+        onChange={(t) => safeSetState(() => (model.etages = t))}
+      />
+      <ChampNombre
+        testId="chambres"
+        libelle="Nombre de chambres"
+        obligatoire
+        valeur={model.chambres}
+        longueurMax={longueurMax}
+        onChange={(t) => safeSetState(() => (model.chambres = t))}
+      />
+      <ChampNombre
+        testId="salons"
+        libelle="Nombre de salons"
+        obligatoire
+        valeur={model.salons}
+        longueurMax={longueurMax}
+        onChange={(t) => safeSetState(() => (model.salons = t))}
+      />
+    </>
   );
 }
 

@@ -2,29 +2,30 @@
 // limits and photo slots, with their own titles, texts, back arrow and save.
 import { IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { arrowBack, warning } from 'ionicons/icons';
-import { type ReactNode, useRef } from 'react';
-import { AmbitDropDown, FormFieldController } from '../ambit/ambit_drop_down';
-import { fermerClavier } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
-import { listeVilles, quartiersPourVille } from '../ambit/listes_villes';
+import { type AmbNav, useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { EmplacementsImagesWidget } from '../components/emplacements_images/emplacements_images_widget';
 import {
   Asterisque,
   Cadre,
   CaseCommodite,
-  ChampNombre,
+  ChampsPieces,
   ChoixDateDemenagement,
+  ChoixVilleQuartier,
+  ColonneFormulaire,
   fondBrique,
+  Ligne,
+  messageEchecEnregistrement,
   NoticeCommodites,
   optionsSnackMaison,
+  useModelePage,
 } from './champs_maison';
 import './formulaire_maison.css';
-import { apresChoixVille, commodites, maisonComplete, messageLoyer } from './maison_formulaire';
+import { commodites, maisonComplete, messageLoyer } from './maison_formulaire';
 import type { NosInteretsModel } from './nos_interets_model';
 
-export const messageEchecEnregistrement =
-  "L'enregistrement a échoué. Vérifiez votre connexion et réessayez.";
+export { messageEchecEnregistrement };
 
 export interface FormulaireMaisonProps {
   model: NosInteretsModel;
@@ -57,27 +58,10 @@ function Titre({ variante }: { variante: FormulaireMaisonProps['variante'] }) {
   );
 }
 
-function Ligne({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
-      {children}
-    </div>
-  );
-}
-
 export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
   const { model, safeSetState, estMonte, variante } = props;
   const etape2 = variante === 'etape2';
   const snackBar = useSnackBar();
-  const controleurs = useRef({
-    ville: new FormFieldController<string>(null),
-    quartier: new FormFieldController<string>(null),
-  }).current;
-
-  const choisirVille = (ville: string | null) => {
-    safeSetState(() => Object.assign(model, apresChoixVille(model, ville)));
-    if (model.quartierValue === null) controleurs.quartier.value = null;
-  };
   const actif = maisonComplete(model.valeurs());
   const erreurLoyer = messageLoyer(model.loyer);
 
@@ -92,17 +76,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
 
   return (
     <IonContent fullscreen style={fondBrique}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-      <div
-        onClick={fermerClavier}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 8,
-          padding: 8,
-        }}
-      >
+      <ColonneFormulaire ecart={8}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
           <button
             type="button"
@@ -116,28 +90,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
           {etape2 ? <strong data-testid="etape">Etape : 2/2</strong> : null}
         </div>
         <Titre variante={variante} />
-        <Ligne>
-          <Asterisque />
-          <AmbitDropDown
-            testId="ville"
-            controller={controleurs.ville}
-            options={listeVilles}
-            hintText="Ville"
-            width="70%"
-            onChanged={choisirVille}
-          />
-        </Ligne>
-        <Ligne>
-          <Asterisque />
-          <AmbitDropDown
-            testId="quartier"
-            controller={controleurs.quartier}
-            options={quartiersPourVille(model.villeCourante)}
-            hintText="Quartier/Secteur"
-            width="70%"
-            onChanged={(q: string | null) => safeSetState(() => (model.quartierValue = q))}
-          />
-        </Ligne>
+        <ChoixVilleQuartier model={model} safeSetState={safeSetState} />
         {etape2 ? <NoticeCommodites /> : null}
         <div
           className="maison-avertissement"
@@ -158,29 +111,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
           <span>Pas de fausse maison. Vous serez contacté !</span>
         </div>
         <Cadre>
-          <ChampNombre
-            testId="etages"
-            libelle="Nombre d'étages"
-            valeur={model.etages}
-            longueurMax={2}
-            onChange={(t) => safeSetState(() => (model.etages = t))}
-          />
-          <ChampNombre
-            testId="chambres"
-            libelle="Nombre de chambres"
-            obligatoire
-            valeur={model.chambres}
-            longueurMax={2}
-            onChange={(t) => safeSetState(() => (model.chambres = t))}
-          />
-          <ChampNombre
-            testId="salons"
-            libelle="Nombre de salons"
-            obligatoire
-            valeur={model.salons}
-            longueurMax={2}
-            onChange={(t) => safeSetState(() => (model.salons = t))}
-          />
+          <ChampsPieces model={model} longueurMax={2} safeSetState={safeSetState} />
           {commodites.map((k) => (
             <CaseCommodite
               key={k.flag}
@@ -261,7 +192,34 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             />
           </Ligne>
         </Cadre>
-      </div>
+      </ColonneFormulaire>
     </IonContent>
+  );
+}
+
+/**
+ * A page showing the house form on its own model: a save that succeeds goes to the home page
+ * while the page is still shown.
+ */
+export function PageFormulaireMaison<M extends NosInteretsModel>(props: {
+  fabrique: () => M;
+  variante: FormulaireMaisonProps['variante'];
+  onRetour: (nav: AmbNav) => Promise<void> | void;
+  enregistrer: (model: M) => Promise<void>;
+}) {
+  const { model, safeSetState, estMonte } = useModelePage(props.fabrique);
+  const nav = useAmbNav();
+  return (
+    <FormulaireMaisonWidget
+      model={model}
+      safeSetState={safeSetState}
+      estMonte={estMonte}
+      variante={props.variante}
+      onRetour={() => props.onRetour(nav)}
+      onEnregistrer={async () => {
+        await props.enregistrer(model);
+        if (estMonte()) nav.goNamed('PageDaccueil');
+      }}
+    />
   );
 }

@@ -1,14 +1,18 @@
 // The photo screen: new photos for the user's publication.
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { fermerClavier, retourAccueil } from '../ambit/ambit_util';
+import { retourAccueil } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
 import { EmplacementsImagesWidget } from '../components/emplacements_images/emplacements_images_widget';
-import { optionsSnackMaison, useModelePage } from '../nos_interets/champs_maison';
-import { messageEchecEnregistrement } from '../nos_interets/formulaire_maison_widget';
+import {
+  ColonneFormulaire,
+  messageEchecEnregistrement,
+  optionsSnackMaison,
+  useModelePage,
+} from '../nos_interets/champs_maison';
 import { PosterImagesModel, validerImages } from './poster_images_model';
 
 export function PosterImagesWidget() {
@@ -49,17 +53,7 @@ export function PosterImagesWidget() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-        <div
-          onClick={fermerClavier}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 12,
-            padding: 12,
-          }}
-        >
+        <ColonneFormulaire ecart={12}>
           <p style={{ textAlign: 'center' }}>
             {
               'Tapez sur" importer" pour importer des images de la maison en location que vous habitez. Au moins les trois premières images'
@@ -77,7 +71,7 @@ export function PosterImagesWidget() {
             onPressed={valider}
             options={{ width: '70%', height: 40 }}
           />
-        </div>
+        </ColonneFormulaire>
       </IonContent>
     </>
   );
