@@ -1,9 +1,7 @@
 // The open listings of the other users by city and quarter; a listing opens its details.
 import { IonContent } from '@ionic/react';
-import { AmbitDropDown, FormFieldController } from '../ambit/ambit_drop_down';
 import { useModel } from '../ambit/ambit_model';
 import { fermerClavier, useSafeSetState } from '../ambit/ambit_util';
-import { listeVilles, quartierGardePourVille, quartiersPourVille } from '../ambit/listes_villes';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
@@ -22,6 +20,7 @@ import {
   tagPhoto,
   useOuvrirPhoto,
 } from '../pourvous/decouverte_commun';
+import { ChoixVilleQuartier } from './choix_ville_quartier';
 import { lireAnnoncesVilleQuartier } from './donnees_filtrerselon';
 import { FiltrerselonModel } from './filtrerselon_model';
 
@@ -41,36 +40,11 @@ export function FiltrerselonWidget() {
   const ouvrirPhoto = useOuvrirPhoto();
   const [cle, safeSetState] = useSafeSetState();
 
-  model.villeValueController ??= new FormFieldController<string>(null);
-  model.quartierValueController ??= new FormFieldController<string>(null);
-  const quartierController = model.quartierValueController;
-
   // Every choice and every change of the application state reads the list again.
   const annonces = useRequete(
     () => lireAnnoncesVilleQuartier(model.villeValue, model.quartierValue),
     `${cle}-${appState.version}`,
   );
-
-  const choisirVille = (ville: string | null) => {
-    safeSetState(() => {
-      model.villeValue = ville;
-    });
-    safeSetState(() => {
-      model.villeCourante = model.villeValue;
-      // A quarter that the new city's list lacks would filter unseen: it is dropped.
-      const garde = quartierGardePourVille(model.villeCourante, model.quartierValue);
-      if (garde !== model.quartierValue) {
-        model.quartierValue = garde;
-        quartierController.value = garde;
-      }
-    });
-  };
-
-  const choisirQuartier = (quartier: string | null) => {
-    safeSetState(() => {
-      model.quartierValue = quartier;
-    });
-  };
 
   return (
     <IonContent data-testid="page-filtrerselon">
@@ -93,24 +67,7 @@ export function FiltrerselonWidget() {
             </span>
           </EnTete>
         </div>
-        <div style={{ width: '70vw' }}>
-          <AmbitDropDown<string>
-            controller={model.villeValueController}
-            options={listeVilles}
-            hintText="Ville"
-            onChanged={choisirVille}
-            testId="filtrerselon-ville"
-          />
-        </div>
-        <div style={{ width: '70vw' }}>
-          <AmbitDropDown<string>
-            controller={quartierController}
-            options={quartiersPourVille(model.villeCourante)}
-            hintText="Quartier/Secteur"
-            onChanged={choisirQuartier}
-            testId="filtrerselon-quartier"
-          />
-        </div>
+        <ChoixVilleQuartier model={model} safeSetState={safeSetState} testId="filtrerselon" />
         <div style={{ alignSelf: 'stretch' }}>
           {annonces.donnees === undefined ? (
             <Chargement testId="filtrerselon-chargement" />

@@ -2,7 +2,7 @@
 // questionnaire; once that sheet has closed, the card shows the owner's phone number.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
+import { useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
@@ -17,11 +17,9 @@ import { parametresDetails } from '../components/carte_annonce/parametres_detail
 import { Chargement } from '../page_daccueil/chargement';
 import { useRequete } from '../page_daccueil/use_requete';
 import {
+  CadreListe,
   COULEUR_PRIMAIRE,
-  EnTete,
   STYLE_CARTE,
-  STYLE_LISTE,
-  STYLE_NOTICE,
   tagPhoto,
   useOuvrirPhoto,
 } from '../pourvous/decouverte_commun';
@@ -77,62 +75,52 @@ export function FiltrerselonCopyWidget() {
 
   const h = maison.donnees;
   return (
-    <IonContent data-testid="page-maison-choisie">
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
-      <div
-        onClick={retirerFocus}
-        style={{ minHeight: '100%', background: 'var(--amb-secondary-background, #F1F4F8)' }}
-      >
-        <EnTete
-          testId="maison-choisie"
-          tailleFleche={44}
-          onRetour={() => nav.goNamed('PageDaccueil')}
-        >
-          <span style={{ color: COULEUR_PRIMAIRE, fontSize: 20, fontWeight: 600 }}>
-            Maison choisie
-          </span>
-        </EnTete>
-        <p
-          data-testid="maison-choisie-notice"
-          style={{ ...STYLE_NOTICE, fontSize: 16, whiteSpace: 'pre-line' }}
-        >
-          {NOTICE_MAISON_CHOISIE}
-        </p>
-        {maison.donnees === undefined ? (
-          <Chargement testId="maison-choisie-liste-chargement" />
-        ) : (
-          <div data-testid="liste-maison-choisie" style={STYLE_LISTE}>
-            {h && (
-              <CarteAnnonceWidget
-                row={h}
-                apparence={APPARENCE}
-                testId="carte-maison-choisie"
-                style={STYLE_CARTE}
-                pieces={model.numeroVisible}
-                suitePieces={
-                  <>
-                    <span style={{ color: COULEUR_PRIMAIRE }}>{' tel:  '}</span>
-                    <span
-                      data-testid="maison-choisie-numero"
-                      style={{ color: '#FF5963', fontWeight: 600 }}
-                    >
-                      {valueOrDefault(h.numero, '226...')}
-                    </span>
-                  </>
-                }
-                onOuvrir={() => void ouvrirSignalement()}
-                onFleche={() =>
-                  nav.goNamed('PageDtails', {
-                    queryParameters: parametresDetails(h, currentUserUid()),
-                  })
-                }
-                onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('choisie', 0, adresse))}
-              />
-            )}
-          </div>
-        )}
-      </div>
-    </IonContent>
+    <CadreListe
+      testIds={{
+        page: 'page-maison-choisie',
+        notice: 'maison-choisie-notice',
+        chargement: 'maison-choisie-liste-chargement',
+        liste: 'liste-maison-choisie',
+      }}
+      enTete={{
+        testId: 'maison-choisie',
+        tailleFleche: 44,
+        onRetour: () => nav.goNamed('PageDaccueil'),
+      }}
+      titre="Maison choisie"
+      tailleTitre={20}
+      notice={NOTICE_MAISON_CHOISIE}
+      styleNotice={{ fontSize: 16, whiteSpace: 'pre-line' }}
+      charge={h !== undefined}
+    >
+      {h && (
+        <CarteAnnonceWidget
+          row={h}
+          apparence={APPARENCE}
+          testId="carte-maison-choisie"
+          style={STYLE_CARTE}
+          pieces={model.numeroVisible}
+          suitePieces={
+            <>
+              <span style={{ color: COULEUR_PRIMAIRE }}>{' tel:  '}</span>
+              <span
+                data-testid="maison-choisie-numero"
+                style={{ color: '#FF5963', fontWeight: 600 }}
+              >
+                {valueOrDefault(h.numero, '226...')}
+              </span>
+            </>
+          }
+          onOuvrir={() => void ouvrirSignalement()}
+          onFleche={() =>
+            nav.goNamed('PageDtails', {
+              queryParameters: parametresDetails(h, currentUserUid()),
+            })
+          }
+          onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('choisie', 0, adresse))}
+        />
+      )}
+    </CadreListe>
   );
 }
 

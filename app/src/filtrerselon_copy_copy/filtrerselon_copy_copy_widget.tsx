@@ -1,8 +1,6 @@
 // "Maisons libres/En cours de liberation": the listings of tenants who found a house through
 // the application and are leaving theirs, with their release date.
-import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { retirerFocus } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
@@ -13,17 +11,8 @@ import {
   CarteAnnonceWidget,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
-import { Chargement } from '../page_daccueil/chargement';
 import { useRequete } from '../page_daccueil/use_requete';
-import {
-  COULEUR_PRIMAIRE,
-  EnTete,
-  STYLE_CARTE,
-  STYLE_LISTE,
-  STYLE_NOTICE,
-  tagPhoto,
-  useOuvrirPhoto,
-} from '../pourvous/decouverte_commun';
+import { CadreListe, STYLE_CARTE, tagPhoto, useOuvrirPhoto } from '../pourvous/decouverte_commun';
 import { lireMaisonsLibres } from './donnees_maisons_libres';
 import { FiltrerselonCopyCopyModel } from './filtrerselon_copy_copy_model';
 
@@ -48,48 +37,38 @@ export function FiltrerselonCopyCopyWidget() {
   });
 
   return (
-    <IonContent data-testid="page-maisons-libres">
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
-      <div
-        onClick={retirerFocus}
-        style={{ minHeight: '100%', background: 'var(--amb-secondary-background, #F1F4F8)' }}
-      >
-        <EnTete
-          testId="maisons-libres"
-          tailleFleche={34}
-          couleurFleche="var(--amb-secondary-text, #57636C)"
-          onRetour={() => nav.goNamed('Pourvous')}
-        >
-          <span style={{ color: COULEUR_PRIMAIRE, fontSize: 18, fontWeight: 600 }}>
-            Maisons libres/En cours de liberation
-          </span>
-        </EnTete>
-        <p style={STYLE_NOTICE}>
-          Les maisons diponibles ici sont celles des utilisateurs qui ont trouvé une maison dans
-          l'application. Ces maisons sont de ce fait en libération
-        </p>
-        {annonces.donnees === undefined ? (
-          <Chargement testId="maisons-libres-chargement" />
-        ) : (
-          <div data-testid="liste-maisons-libres" style={STYLE_LISTE}>
-            {annonces.donnees.map((r, i) => (
-              <CarteAnnonceWidget
-                // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
-                key={i}
-                row={r}
-                apparence={APPARENCE}
-                testId="carte-maison-libre"
-                style={STYLE_CARTE}
-                date={r.liberationDate}
-                onOuvrir={() => void nav.pushNamed('PageDtails', parametres(r))}
-                onFleche={() => nav.goNamed('PageDtails', parametres(r))}
-                onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('libres', i, adresse))}
-              />
-            ))}
-          </div>
-        )}
-      </div>
-    </IonContent>
+    <CadreListe
+      testIds={{
+        page: 'page-maisons-libres',
+        chargement: 'maisons-libres-chargement',
+        liste: 'liste-maisons-libres',
+      }}
+      enTete={{
+        testId: 'maisons-libres',
+        tailleFleche: 34,
+        couleurFleche: 'var(--amb-secondary-text, #57636C)',
+        onRetour: () => nav.goNamed('Pourvous'),
+      }}
+      titre="Maisons libres/En cours de liberation"
+      tailleTitre={18}
+      notice="Les maisons diponibles ici sont celles des utilisateurs qui ont trouvé une maison dans l'application. Ces maisons sont de ce fait en libération"
+      charge={annonces.donnees !== undefined}
+    >
+      {annonces.donnees?.map((r, i) => (
+        <CarteAnnonceWidget
+          // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
+          key={i}
+          row={r}
+          apparence={APPARENCE}
+          testId="carte-maison-libre"
+          style={STYLE_CARTE}
+          date={r.liberationDate}
+          onOuvrir={() => void nav.pushNamed('PageDtails', parametres(r))}
+          onFleche={() => nav.goNamed('PageDtails', parametres(r))}
+          onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('libres', i, adresse))}
+        />
+      ))}
+    </CadreListe>
   );
 }
 

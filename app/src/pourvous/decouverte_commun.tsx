@@ -1,11 +1,13 @@
 // Pieces the discovery lists share: the header with its back arrow, the full-screen photo and
 // the data hook that also follows the application state.
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
+import { retirerFocus } from '../ambit/ambit_util';
 import { useOverlayPush } from '../ambit/overlays';
 import { IMAGE_ERREUR } from '../components/carte_annonce/carte_annonce_widget';
+import { Chargement } from '../page_daccueil/chargement';
 
 export const COULEUR_PRIMAIRE = '#4B39EF';
 
@@ -86,3 +88,54 @@ export const STYLE_LISTE: CSSProperties = {
 
 /** The lists' cards grow when their lines wrap; the photo (80 + padding) sets the least height. */
 export const STYLE_CARTE: CSSProperties = { borderRadius: 12, height: 'auto', minHeight: 96 };
+
+/**
+ * The frame of the single-list pages: a header with its title, a notice, then a spinner until
+ * the list's answer is there (`charge`) and the list itself.
+ */
+export function CadreListe({
+  testIds,
+  enTete,
+  titre,
+  tailleTitre,
+  notice,
+  styleNotice,
+  charge,
+  children,
+}: {
+  /** The page, its notice (optional), its spinner and its list. */
+  testIds: { page: string; notice?: string; chargement: string; liste: string };
+  enTete: { testId: string; tailleFleche: number; couleurFleche?: string; onRetour: () => void };
+  titre: string;
+  tailleTitre: number;
+  notice: ReactNode;
+  styleNotice?: CSSProperties;
+  charge: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <IonContent data-testid={testIds.page}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
+      <div
+        onClick={retirerFocus}
+        style={{ minHeight: '100%', background: 'var(--amb-secondary-background, #F1F4F8)' }}
+      >
+        <EnTete {...enTete}>
+          <span style={{ color: COULEUR_PRIMAIRE, fontSize: tailleTitre, fontWeight: 600 }}>
+            {titre}
+          </span>
+        </EnTete>
+        <p data-testid={testIds.notice} style={{ ...STYLE_NOTICE, ...styleNotice }}>
+          {notice}
+        </p>
+        {charge ? (
+          <div data-testid={testIds.liste} style={STYLE_LISTE}>
+            {children}
+          </div>
+        ) : (
+          <Chargement testId={testIds.chargement} />
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -2,12 +2,11 @@
 // them into the user's "Maison Recherchée" row and goes back to the for-you list.
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AmbitDropDown, FormFieldController } from '../ambit/ambit_drop_down';
 import { useModel } from '../ambit/ambit_model';
 import { fermerClavier, useMountedRef, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
-import { listeVilles, quartierGardePourVille, quartiersPourVille } from '../ambit/listes_villes';
 import { useAmbNav } from '../ambit/nav/nav';
+import { ChoixVilleQuartier } from '../filtrerselon/choix_ville_quartier';
 import { EnTete } from '../pourvous/decouverte_commun';
 import { CASES_REFILTRAGE, peutContinuer, type SaisieRefiltrage } from './criteres';
 import { enregistrerCriteres } from './enregistrer_criteres';
@@ -77,13 +76,10 @@ export function RefiltrageWidget() {
   const monte = useMountedRef();
   const [, safeSetState] = useSafeSetState();
 
-  model.villeValueController ??= new FormFieldController<string>(null);
-  model.quartierValueController ??= new FormFieldController<string>(null);
   for (const c of CASES_REFILTRAGE) model.cases[c.cle] ??= false;
   const etages = model.etagesTextController ?? { text: '' };
   const chambres = model.chambresTextController ?? { text: '' };
   const salon = model.salonTextController ?? { text: '' };
-  const quartierController = model.quartierValueController;
 
   const saisie = (): SaisieRefiltrage => ({
     ville: model.villeValue,
@@ -93,21 +89,6 @@ export function RefiltrageWidget() {
     salon: salon.text,
     cases: model.cases,
   });
-
-  const choisirVille = (ville: string | null) => {
-    safeSetState(() => {
-      model.villeValue = ville;
-    });
-    safeSetState(() => {
-      model.villeCourante = model.villeValue;
-      // A quarter that the new city's list lacks would be saved unseen: it is dropped.
-      const garde = quartierGardePourVille(model.villeCourante, model.quartierValue);
-      if (garde !== model.quartierValue) {
-        model.quartierValue = garde;
-        quartierController.value = garde;
-      }
-    });
-  };
 
   const continuer = async () => {
     model.rechercheExistante = await enregistrerCriteres(saisie());
@@ -151,38 +132,19 @@ export function RefiltrageWidget() {
           {'Dites nous les caractéristiques de la maison '}
           <span style={{ color: '#FB0E0E', textDecoration: 'underline' }}>que vous souhaitez</span>
         </p>
-        {ligne(
-          <>
-            <Requis />
-            <div style={{ width: '70vw' }}>
-              <AmbitDropDown<string>
-                controller={model.villeValueController}
-                options={listeVilles}
-                hintText="Ville"
-                onChanged={choisirVille}
-                testId="refiltrage-ville"
-              />
-            </div>
-          </>,
-        )}
-        {ligne(
-          <>
-            <Requis />
-            <div style={{ width: '70vw' }}>
-              <AmbitDropDown<string>
-                controller={quartierController}
-                options={quartiersPourVille(model.villeCourante)}
-                hintText="Quartier/Secteur"
-                onChanged={(q) =>
-                  safeSetState(() => {
-                    model.quartierValue = q;
-                  })
-                }
-                testId="refiltrage-quartier"
-              />
-            </div>
-          </>,
-        )}
+        <ChoixVilleQuartier
+          model={model}
+          safeSetState={safeSetState}
+          testId="refiltrage"
+          autour={(champ) =>
+            ligne(
+              <>
+                <Requis />
+                {champ}
+              </>,
+            )
+          }
+        />
         <div
           data-testid="refiltrage-criteres"
           style={{

@@ -27,17 +27,13 @@ export const SOUHAIT_TAMPOUY: Record<string, string> = {
   'Salle à manger': 'false',
 };
 
-/** The listing columns that answer `SOUHAIT_TAMPOUY` point for point. */
-export const ANNONCE_TAMPOUY: Record<string, unknown> = {
-  Ville: 'Ouagadougou',
-  Quartier: 'Tampouy',
-  Chambres: '3',
-  salons: '1',
-  Zone: 'true',
+/** The listing's yes/no feature columns, all "false". */
+export const FEATURES_NON: Record<string, string> = {
+  Zone: 'false',
   Cours: 'false',
-  Eau: 'true',
-  Courant: 'true',
-  'Douche interne': 'true',
+  Eau: 'false',
+  Courant: 'false',
+  'Douche interne': 'false',
   'Cuisine interne': 'false',
   ventilation: 'false',
   Climatisation: 'false',
@@ -45,6 +41,19 @@ export const ANNONCE_TAMPOUY: Record<string, unknown> = {
   Carrelage: 'false',
   Vitre: 'false',
   Garage: 'false',
+};
+
+/** The listing columns that answer `SOUHAIT_TAMPOUY` point for point. */
+export const ANNONCE_TAMPOUY: Record<string, unknown> = {
+  Ville: 'Ouagadougou',
+  Quartier: 'Tampouy',
+  Chambres: '3',
+  salons: '1',
+  ...FEATURES_NON,
+  Zone: 'true',
+  Eau: 'true',
+  Courant: 'true',
+  'Douche interne': 'true',
 };
 
 /** Rewrites the user's "Maison Recherchée" rows with the given columns. */

@@ -5,26 +5,12 @@ import {
   ANNONCE_TAMPOUY,
   type Compte,
   compte,
+  FEATURES_NON,
   ilYa,
   SOUHAIT_TAMPOUY,
   souhaiter,
 } from './decouverte-outils.ts';
 import type { ScenarioResult, Seeder } from './index.ts';
-
-export const FEATURES_NON: Record<string, string> = {
-  Zone: 'false',
-  Cours: 'false',
-  Eau: 'false',
-  Courant: 'false',
-  'Douche interne': 'false',
-  'Cuisine interne': 'false',
-  ventilation: 'false',
-  Climatisation: 'false',
-  Plafon: 'false',
-  Carrelage: 'false',
-  Vitre: 'false',
-  Garage: 'false',
-};
 
 export async function pourVous(
   s: Seeder,
