@@ -88,11 +88,17 @@ export const kerbaniSupabaseUserStream: Observable<KerbaniSupabaseUser> = {
     const { data } = SupaFlow.client.auth.onAuthStateChange(
       (event: AuthChangeEvent, session: Session | null) => {
         if (pending !== null) clearTimeout(pending);
-        const delay = event === 'TOKEN_REFRESHED' ? TOKEN_REFRESH_DEBOUNCE_MS : 0;
+        pending = null;
+        if (event !== 'TOKEN_REFRESHED') {
+          // At once: the client awaits this callback, so a sign-in action resolves only after
+          // the router knows the user, and the page it then opens is not sent to sign-in.
+          emit(session);
+          return;
+        }
         pending = setTimeout(() => {
           pending = null;
           emit(session);
-        }, delay);
+        }, TOKEN_REFRESH_DEBOUNCE_MS);
       },
     );
     return {
