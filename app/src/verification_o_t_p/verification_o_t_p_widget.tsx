@@ -1,6 +1,5 @@
 // The reset-code page: the code received by SMS signs the user in, then the new-password page
 // follows.
-import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
@@ -9,8 +8,8 @@ import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { sendOTP, verifyOTP } from '../custom_code/actions';
 import { messageEchec } from '../motdepass_oublie/reinitialisation';
-import { retirerFocus, useFocusALOuverture } from '../pages/gestionnaires_partages';
-import { BarreTitre } from './barre_titre';
+import { useFocusALOuverture } from '../pages/gestionnaires_partages';
+import { CadreCode, optionsBoutonCode } from './cadre_code';
 import { appliquerMasque, VerificationOTPModel } from './verification_o_t_p_model';
 
 export interface VerificationOTPWidgetProps {
@@ -52,92 +51,69 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
   };
 
   return (
-    <>
-      <BarreTitre titre="Vérification OTP" testId="verification-otp" />
-      <IonContent>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-        <div
-          data-testid="page-verification-otp"
-          onClick={retirerFocus}
-          style={{
-            minHeight: '100%',
-            boxSizing: 'border-box',
-            padding: '24px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-            color: theme.primaryText,
+    <CadreCode
+      titreBarre="Vérification OTP"
+      testId="verification-otp"
+      titre="Vérification du code"
+      consigne="Veuillez saisir le code à 6 chiffres envoyé par SMS à votre numéro de téléphone."
+    >
+      <input
+        data-testid="verification-otp-code"
+        value={model.code}
+        placeholder="Code OTP"
+        aria-label="Code OTP"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        maxLength={model.codeMask.length}
+        ref={champCode}
+        onChange={(e) => {
+          model.code = appliquerMasque(e.target.value, model.codeMask);
+          rafraichir();
+        }}
+        style={{
+          width: '100%',
+          height: 56,
+          boxSizing: 'border-box',
+          border: `2px solid ${theme.alternate}`,
+          borderRadius: 12,
+          padding: '0 14px',
+          fontSize: 18,
+          letterSpacing: model.code === '' ? 0 : 4,
+          background: theme.secondaryBackground,
+          color: theme.primaryText,
+        }}
+      />
+      <AmbButtonWidget
+        text="Vérifier"
+        testId="verification-otp-verifier"
+        onPressed={verifierCodeReinitialisation}
+        options={optionsBoutonCode(theme)}
+      />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexWrap: 'wrap',
+          gap: 4,
+          fontSize: 14,
+        }}
+      >
+        <span>Vous n'avez pas reçu le code?</span>
+        <AmbButtonWidget
+          text="Renvoyer le code OTP"
+          testId="verification-otp-renvoyer"
+          onPressed={renvoyerCodeReinitialisation}
+          options={{
+            height: 32,
+            color: 'transparent',
+            elevation: 0,
+            textStyle: { fontSize: 14, fontWeight: 600, color: theme.primary },
           }}
-        >
-          <h2 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>Vérification du code</h2>
-          <p style={{ margin: 0, fontSize: 14, color: theme.secondaryText }}>
-            Veuillez saisir le code à 6 chiffres envoyé par SMS à votre numéro de téléphone.
-          </p>
-          <input
-            data-testid="verification-otp-code"
-            value={model.code}
-            placeholder="Code OTP"
-            aria-label="Code OTP"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            enterKeyHint="done"
-            maxLength={model.codeMask.length}
-            ref={champCode}
-            onChange={(e) => {
-              model.code = appliquerMasque(e.target.value, model.codeMask);
-              rafraichir();
-            }}
-            style={{
-              width: '100%',
-              height: 56,
-              boxSizing: 'border-box',
-              border: `2px solid ${theme.alternate}`,
-              borderRadius: 12,
-              padding: '0 14px',
-              fontSize: 18,
-              letterSpacing: model.code === '' ? 0 : 4,
-              background: theme.secondaryBackground,
-              color: theme.primaryText,
-            }}
-          />
-          <AmbButtonWidget
-            text="Vérifier"
-            testId="verification-otp-verifier"
-            onPressed={verifierCodeReinitialisation}
-            options={{
-              width: '100%',
-              height: 55,
-              color: theme.primary,
-              borderRadius: 12,
-              textStyle: { fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
-            }}
-          />
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexWrap: 'wrap',
-              gap: 4,
-              fontSize: 14,
-            }}
-          >
-            <span>Vous n'avez pas reçu le code?</span>
-            <AmbButtonWidget
-              text="Renvoyer le code OTP"
-              testId="verification-otp-renvoyer"
-              onPressed={renvoyerCodeReinitialisation}
-              options={{
-                height: 32,
-                color: 'transparent',
-                elevation: 0,
-                textStyle: { fontSize: 14, fontWeight: 600, color: theme.primary },
-              }}
-            />
-          </div>
-        </div>
-      </IonContent>
-    </>
+        />
+      </div>
+    </CadreCode>
   );
 }
 

@@ -8,7 +8,7 @@ import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
-import { FOND_COMPTE } from '../creer_un_compte/inscription';
+import { CarteCompte, FondCompte } from '../creer_un_compte/fond_compte';
 import { confirmOtp, signUpWithPhone } from '../custom_code/actions';
 import { useFocusALOuverture } from '../pages/gestionnaires_partages';
 import { EnteteCompte } from '../se_connecter/entete_compte';
@@ -64,17 +64,7 @@ export function VerificationphoneWidget({
 
   return (
     <IonContent fullscreen>
-      <div
-        data-testid="page-verificationphone"
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          paddingBottom: 24,
-          backgroundImage: `url("${FOND_COMPTE}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      >
+      <FondCompte testId="page-verificationphone">
         <EnteteCompte titre="Vérification !" testId="verificationphone" />
         <p
           style={{
@@ -90,21 +80,7 @@ export function VerificationphoneWidget({
         >
           {'Un code vous a été envoyé par sms. \nentrez le code'}
         </p>
-        <div
-          style={{
-            margin: '0 16px',
-            minHeight: '35vh',
-            padding: 16,
-            gap: 12,
-            borderRadius: 16,
-            boxSizing: 'border-box',
-            background: theme.secondaryBackground,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-          }}
-        >
+        <CarteCompte hauteurMin="35vh">
           <ChampCodePin
             testId="verificationphone-code"
             valeur={model.pinCode}
@@ -158,8 +134,8 @@ export function VerificationphoneWidget({
           >
             Renvoyer le code
           </button>
-        </div>
-      </div>
+        </CarteCompte>
+      </FondCompte>
     </IonContent>
   );
 }
