@@ -8,18 +8,11 @@ import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import {
   APPARENCE_POUR_VOUS,
   type ApparenceCarte,
-  CarteAnnonceWidget,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../page_daccueil/chargement';
 import { useRequete } from '../page_daccueil/use_requete';
-import {
-  EnTete,
-  STYLE_CARTE,
-  STYLE_LISTE,
-  tagPhoto,
-  useOuvrirPhoto,
-} from '../pourvous/decouverte_commun';
+import { CartesListe, EnTete, STYLE_LISTE } from '../pourvous/decouverte_commun';
 import { ChoixVilleQuartier } from './choix_ville_quartier';
 import { lireAnnoncesVilleQuartier } from './donnees_filtrerselon';
 import { FiltrerselonModel } from './filtrerselon_model';
@@ -29,15 +22,12 @@ const APPARENCE: ApparenceCarte = {
   texteLoyer: 'F CFA         Depuis le  ',
   tailleFleche: 24,
   tailleTexte: 14,
-  dateVide: '--',
-  retourLigne: true,
 };
 
 export function FiltrerselonWidget() {
   const model = useModel(() => new FiltrerselonModel());
   const nav = useAmbNav();
   const appState = useAmbAppState();
-  const ouvrirPhoto = useOuvrirPhoto();
   const [cle, safeSetState] = useSafeSetState();
 
   // Every choice and every change of the application state reads the list again.
@@ -73,22 +63,18 @@ export function FiltrerselonWidget() {
             <Chargement testId="filtrerselon-chargement" />
           ) : (
             <div data-testid="liste-ville-quartier" style={STYLE_LISTE}>
-              {annonces.donnees.map((r, i) => (
-                <CarteAnnonceWidget
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
-                  key={i}
-                  row={r}
-                  apparence={APPARENCE}
-                  testId="carte-ville-quartier"
-                  style={STYLE_CARTE}
-                  onOuvrir={() =>
+              <CartesListe
+                rows={annonces.donnees}
+                liste="ville"
+                apparence={APPARENCE}
+                testId="carte-ville-quartier"
+                carte={(r) => ({
+                  onOuvrir: () =>
                     nav.goNamed('PageDtails', {
                       queryParameters: parametresDetails(r, currentUserUid()),
-                    })
-                  }
-                  onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('ville', i, adresse))}
-                />
-              ))}
+                    }),
+                })}
+              />
             </div>
           )}
         </div>

@@ -11,18 +11,11 @@ import { BloquerCopyWidget } from '../components/bloquer_copy/bloquer_copy_widge
 import {
   APPARENCE_POUR_VOUS,
   type ApparenceCarte,
-  CarteAnnonceWidget,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../page_daccueil/chargement';
 import { useRequete } from '../page_daccueil/use_requete';
-import {
-  CadreListe,
-  COULEUR_PRIMAIRE,
-  STYLE_CARTE,
-  tagPhoto,
-  useOuvrirPhoto,
-} from '../pourvous/decouverte_commun';
+import { CadreListe, CartesListe, COULEUR_PRIMAIRE } from '../pourvous/decouverte_commun';
 import { lireCompteurs, lireMaisonChoisie } from './donnees_maison_choisie';
 import { FiltrerselonCopyModel } from './filtrerselon_copy_model';
 
@@ -31,8 +24,6 @@ const APPARENCE: ApparenceCarte = {
   texteLoyer: 'F CFA         il y a  ',
   tailleFleche: 24,
   tailleTexte: 14,
-  dateVide: '--',
-  retourLigne: true,
 };
 
 export const NOTICE_MAISON_CHOISIE =
@@ -43,7 +34,6 @@ export function FiltrerselonCopyWidget() {
   const nav = useAmbNav();
   const appState = useAmbAppState();
   const bottomSheet = useBottomSheet();
-  const ouvrirPhoto = useOuvrirPhoto();
   const [cle, safeSetState] = useSafeSetState();
 
   const compteurs = useRequete(lireCompteurs, `${cle}-${appState.version}`);
@@ -93,33 +83,31 @@ export function FiltrerselonCopyWidget() {
       styleNotice={{ fontSize: 16, whiteSpace: 'pre-line' }}
       charge={h !== undefined}
     >
-      {h && (
-        <CarteAnnonceWidget
-          row={h}
-          apparence={APPARENCE}
-          testId="carte-maison-choisie"
-          style={STYLE_CARTE}
-          pieces={model.numeroVisible}
-          suitePieces={
+      <CartesListe
+        rows={h ? [h] : []}
+        liste="choisie"
+        apparence={APPARENCE}
+        testId="carte-maison-choisie"
+        carte={(r) => ({
+          pieces: model.numeroVisible,
+          suitePieces: (
             <>
               <span style={{ color: COULEUR_PRIMAIRE }}>{' tel:  '}</span>
               <span
                 data-testid="maison-choisie-numero"
                 style={{ color: '#FF5963', fontWeight: 600 }}
               >
-                {valueOrDefault(h.numero, '226...')}
+                {valueOrDefault(r.numero, '226...')}
               </span>
             </>
-          }
-          onOuvrir={() => void ouvrirSignalement()}
-          onFleche={() =>
+          ),
+          onOuvrir: () => void ouvrirSignalement(),
+          onFleche: () =>
             nav.goNamed('PageDtails', {
-              queryParameters: parametresDetails(h, currentUserUid()),
-            })
-          }
-          onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('choisie', 0, adresse))}
-        />
-      )}
+              queryParameters: parametresDetails(r, currentUserUid()),
+            }),
+        })}
+      />
     </CadreListe>
   );
 }

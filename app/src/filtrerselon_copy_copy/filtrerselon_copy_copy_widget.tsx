@@ -8,11 +8,10 @@ import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
 import {
   APPARENCE_POUR_VOUS,
   type ApparenceCarte,
-  CarteAnnonceWidget,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { useRequete } from '../page_daccueil/use_requete';
-import { CadreListe, STYLE_CARTE, tagPhoto, useOuvrirPhoto } from '../pourvous/decouverte_commun';
+import { CadreListe, CartesListe } from '../pourvous/decouverte_commun';
 import { lireMaisonsLibres } from './donnees_maisons_libres';
 import { FiltrerselonCopyCopyModel } from './filtrerselon_copy_copy_model';
 
@@ -21,15 +20,12 @@ const APPARENCE: ApparenceCarte = {
   texteLoyer: 'F CFA   en  libération depuis le  ',
   tailleLoyer: 12,
   tailleFleche: 34,
-  dateVide: '--',
-  retourLigne: true,
 };
 
 export function FiltrerselonCopyCopyWidget() {
   useModel(() => new FiltrerselonCopyCopyModel());
   const nav = useAmbNav();
   const appState = useAmbAppState();
-  const ouvrirPhoto = useOuvrirPhoto();
   const annonces = useRequete(lireMaisonsLibres, appState.version);
 
   const parametres = (r: MaisonsPubliesRow) => ({
@@ -54,20 +50,17 @@ export function FiltrerselonCopyCopyWidget() {
       notice="Les maisons diponibles ici sont celles des utilisateurs qui ont trouvé une maison dans l'application. Ces maisons sont de ce fait en libération"
       charge={annonces.donnees !== undefined}
     >
-      {annonces.donnees?.map((r, i) => (
-        <CarteAnnonceWidget
-          // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
-          key={i}
-          row={r}
-          apparence={APPARENCE}
-          testId="carte-maison-libre"
-          style={STYLE_CARTE}
-          date={r.liberationDate}
-          onOuvrir={() => void nav.pushNamed('PageDtails', parametres(r))}
-          onFleche={() => nav.goNamed('PageDtails', parametres(r))}
-          onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('libres', i, adresse))}
-        />
-      ))}
+      <CartesListe
+        rows={annonces.donnees ?? []}
+        liste="libres"
+        apparence={APPARENCE}
+        testId="carte-maison-libre"
+        carte={(r) => ({
+          date: r.liberationDate,
+          onOuvrir: () => void nav.pushNamed('PageDtails', parametres(r)),
+          onFleche: () => nav.goNamed('PageDtails', parametres(r)),
+        })}
+      />
     </CadreListe>
   );
 }

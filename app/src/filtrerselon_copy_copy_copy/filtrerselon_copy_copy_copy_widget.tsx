@@ -7,12 +7,11 @@ import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import {
   APPARENCE_POUR_VOUS,
   type ApparenceCarte,
-  CarteAnnonceWidget,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { useRequete } from '../page_daccueil/use_requete';
 import { MaisonsPubliesSansNumerosTable } from '../pourvous/annonces_sans_numeros';
-import { CadreListe, STYLE_CARTE, tagPhoto, useOuvrirPhoto } from '../pourvous/decouverte_commun';
+import { CadreListe, CartesListe } from '../pourvous/decouverte_commun';
 import { FiltrerselonCopyCopyCopyModel } from './filtrerselon_copy_copy_copy_model';
 
 const APPARENCE: ApparenceCarte = {
@@ -21,8 +20,6 @@ const APPARENCE: ApparenceCarte = {
   tailleLoyer: 11,
   tailleTexte: 11,
   tailleFleche: 24,
-  dateVide: '--',
-  retourLigne: true,
 };
 
 /** `filtreMaPublication`: the user's own listings, newest first. */
@@ -35,7 +32,6 @@ function lireMaPublication() {
 export function FiltrerselonCopyCopyCopyWidget() {
   useModel(() => new FiltrerselonCopyCopyCopyModel());
   const nav = useAmbNav();
-  const ouvrirPhoto = useOuvrirPhoto();
   const annonces = useRequete(lireMaPublication, 0);
 
   return (
@@ -59,21 +55,17 @@ export function FiltrerselonCopyCopyCopyWidget() {
       }
       charge={annonces.donnees !== undefined}
     >
-      {annonces.donnees?.map((r, i) => (
-        <CarteAnnonceWidget
-          // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
-          key={i}
-          row={r}
-          apparence={APPARENCE}
-          testId="carte-ma-publication"
-          style={STYLE_CARTE}
-          onOuvrir={() =>
+      <CartesListe
+        rows={annonces.donnees ?? []}
+        liste="mapub"
+        apparence={APPARENCE}
+        testId="carte-ma-publication"
+        carte={(r) => ({
+          onOuvrir: () =>
             void nav.pushNamed('PageDtails', {
               queryParameters: parametresDetails(r, currentUserUid()),
-            })
-          }
-          onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('mapub', i, adresse))}
-          action={
+            }),
+          action: (
             <AmbButtonWidget
               text="Republier"
               testId="ma-publication-republier"
@@ -87,9 +79,9 @@ export function FiltrerselonCopyCopyCopyWidget() {
                 textStyle: { color: '#FFFFFF', fontSize: 14, fontWeight: 600 },
               }}
             />
-          }
-        />
-      ))}
+          ),
+        })}
+      />
     </CadreListe>
   );
 }

@@ -1,12 +1,18 @@
 // Pieces the discovery lists share: the header with its back arrow, the full-screen photo and
-// the data hook that also follows the application state.
+// the list frame and its cards.
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { retirerFocus } from '../ambit/ambit_util';
 import { useOverlayPush } from '../ambit/overlays';
-import { IMAGE_ERREUR } from '../components/carte_annonce/carte_annonce_widget';
+import {
+  type ApparenceCarte,
+  type CarteAnnonceProps,
+  CarteAnnonceWidget,
+  IMAGE_ERREUR,
+} from '../components/carte_annonce/carte_annonce_widget';
+import type { LigneAnnonce } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../page_daccueil/chargement';
 
 export const COULEUR_PRIMAIRE = '#4B39EF';
@@ -53,7 +59,7 @@ export function EnTete({
 }
 
 /** Opens a listing's photo full-screen; `tag` pairs it with its thumbnail. */
-export function useOuvrirPhoto(): (adresse: string, tag: string) => void {
+function useOuvrirPhoto(): (adresse: string, tag: string) => void {
   const pushOverlay = useOverlayPush();
   return (adresse, tag) => {
     void pushOverlay(
@@ -69,11 +75,11 @@ export function useOuvrirPhoto(): (adresse: string, tag: string) => void {
 }
 
 /** A shared-element tag that stays unique on the screen, even for equal or empty addresses. */
-export function tagPhoto(liste: string, index: number, adresse: string): string {
+function tagPhoto(liste: string, index: number, adresse: string): string {
   return `${liste}-${index}-${adresse}`;
 }
 
-export const STYLE_NOTICE: CSSProperties = {
+const STYLE_NOTICE: CSSProperties = {
   textAlign: 'center',
   padding: '6px 12px',
   margin: '4px 0',
@@ -87,7 +93,7 @@ export const STYLE_LISTE: CSSProperties = {
 };
 
 /** The lists' cards grow when their lines wrap; the photo (80 + padding) sets the least height. */
-export const STYLE_CARTE: CSSProperties = { borderRadius: 12, height: 'auto', minHeight: 96 };
+const STYLE_CARTE: CSSProperties = { borderRadius: 12, height: 'auto', minHeight: 96 };
 
 /**
  * The frame of the single-list pages: a header with its title, a notice, then a spinner until
@@ -138,4 +144,36 @@ export function CadreListe({
       </div>
     </IonContent>
   );
+}
+
+/**
+ * The cards of a discovery list, in the answer's order; a photo opens full-screen, tagged with
+ * `liste` and the card's place. `carte` gives each row's actions and extras.
+ */
+export function CartesListe<R extends LigneAnnonce>({
+  rows,
+  liste,
+  apparence,
+  testId,
+  carte,
+}: {
+  rows: R[];
+  liste: string;
+  apparence: ApparenceCarte;
+  testId: string;
+  carte: (row: R) => Omit<CarteAnnonceProps, 'row' | 'apparence' | 'testId' | 'style' | 'onPhoto'>;
+}) {
+  const ouvrirPhoto = useOuvrirPhoto();
+  return rows.map((r, i) => (
+    <CarteAnnonceWidget
+      // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
+      key={i}
+      row={r}
+      apparence={apparence}
+      testId={testId}
+      style={STYLE_CARTE}
+      onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto(liste, i, adresse))}
+      {...carte(r)}
+    />
+  ));
 }

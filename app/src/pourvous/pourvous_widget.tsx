@@ -12,13 +12,12 @@ import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
 import {
   APPARENCE_POUR_VOUS,
   type ApparenceCarte,
-  CarteAnnonceWidget,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../page_daccueil/chargement';
 import { useRequete } from '../page_daccueil/use_requete';
 import { publicationRecente } from '../page_daccueil/verifications_demarrage';
-import { EnTete, STYLE_CARTE, STYLE_LISTE, tagPhoto, useOuvrirPhoto } from './decouverte_commun';
+import { CartesListe, EnTete, STYLE_LISTE } from './decouverte_commun';
 import { lireAnnoncesPourVous, lirePublicationVisiteur, lireSouhaits } from './donnees_pour_vous';
 import { PourvousModel } from './pourvous_model';
 
@@ -28,15 +27,12 @@ export const TEXTE_TROIS_MOIS =
 const APPARENCE: ApparenceCarte = {
   ...APPARENCE_POUR_VOUS,
   tailleTexte: 14,
-  dateVide: '--',
-  retourLigne: true,
 };
 
 export function PourvousWidget() {
   useModel(() => new PourvousModel());
   const nav = useAmbNav();
   const dialog = useDialog();
-  const ouvrirPhoto = useOuvrirPhoto();
   const [cle] = useSafeSetState();
 
   const souhaits = useRequete(lireSouhaits, cle);
@@ -138,18 +134,13 @@ export function PourvousWidget() {
             <Chargement testId="pourvous-liste-chargement" />
           ) : (
             <div data-testid="liste-pour-vous" style={STYLE_LISTE}>
-              {annonces.donnees.map((r, i) => (
-                <CarteAnnonceWidget
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
-                  key={i}
-                  row={r}
-                  apparence={APPARENCE}
-                  testId="carte-pour-vous"
-                  style={STYLE_CARTE}
-                  onOuvrir={() => void ouvrirDetailsPourVous(r)}
-                  onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto('pourvous', i, adresse))}
-                />
-              ))}
+              <CartesListe
+                rows={annonces.donnees}
+                liste="pourvous"
+                apparence={APPARENCE}
+                testId="carte-pour-vous"
+                carte={(r) => ({ onOuvrir: () => void ouvrirDetailsPourVous(r) })}
+              />
             </div>
           )}
         </div>

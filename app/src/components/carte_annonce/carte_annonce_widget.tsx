@@ -45,6 +45,8 @@ export const APPARENCE_POUR_VOUS: ApparenceCarte = {
   tailleLoyer: 14,
   motifDate: 'd/M h:mm a',
   tailleFleche: 34,
+  dateVide: '--',
+  retourLigne: true,
 };
 
 /** The height of a card (its four text lines set it), for windowed lists. */
