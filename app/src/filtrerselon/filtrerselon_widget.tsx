@@ -10,10 +10,13 @@ import {
   type ApparenceCarte,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
+import {
+  ChoixVilleQuartier,
+  controleursDuModele,
+} from '../components/choix_ville_quartier/choix_ville_quartier';
 import { Chargement } from '../page_daccueil/chargement';
 import { useRequete } from '../page_daccueil/use_requete';
 import { CartesListe, EnTete, STYLE_LISTE } from '../pourvous/decouverte_commun';
-import { ChoixVilleQuartier } from './choix_ville_quartier';
 import { lireAnnoncesVilleQuartier } from './donnees_filtrerselon';
 import { FiltrerselonModel } from './filtrerselon_model';
 
@@ -57,7 +60,13 @@ export function FiltrerselonWidget() {
             </span>
           </EnTete>
         </div>
-        <ChoixVilleQuartier model={model} safeSetState={safeSetState} testId="filtrerselon" />
+        <ChoixVilleQuartier
+          model={model}
+          safeSetState={safeSetState}
+          largeur="70vw"
+          testId="filtrerselon"
+          controleurs={controleursDuModele(model)}
+        />
         <div style={{ alignSelf: 'stretch' }}>
           {annonces.donnees === undefined ? (
             <Chargement testId="filtrerselon-chargement" />

@@ -1,5 +1,5 @@
 // Small pieces shared by the three house forms: the page-model hook, the required marker, the
-// page column, the city and quarter lists, the number fields, the amenity tiles, the notice and
+// page column, the required-field row, the number fields, the amenity tiles, the notice and
 // the moving-date picker.
 import {
   IonButton,
@@ -20,11 +20,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AmbitDropDown, FormFieldController } from '../ambit/ambit_drop_down';
 import { type AmbitModel, useModel } from '../ambit/ambit_model';
 import { fermerClavier } from '../ambit/ambit_util';
-import { listeVilles, quartiersPourVille } from '../ambit/listes_villes';
-import { apresChoixVille, type VilleQuartier } from './maison_formulaire';
 
 export const rougeObligatoire = '#F90716';
 
@@ -128,48 +125,13 @@ export function Ligne({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * The required city and quarter lists. A new city keeps the quarter only when that city offers
- * it; otherwise the quarter list is emptied too.
- */
-export function ChoixVilleQuartier(props: {
-  model: VilleQuartier;
-  safeSetState: (change?: () => void) => void;
-}) {
-  const { model, safeSetState } = props;
-  const controleurs = useRef({
-    ville: new FormFieldController<string>(null),
-    quartier: new FormFieldController<string>(null),
-  }).current;
-  const choisirVille = (ville: string | null) => {
-    safeSetState(() => Object.assign(model, apresChoixVille(model, ville)));
-    if (model.quartierValue === null) controleurs.quartier.value = null;
-  };
+/** A row with the red required mark before the field (the city and quarter lists). */
+export function champObligatoire(champ: ReactNode) {
   return (
-    <>
-      <Ligne>
-        <Asterisque />
-        <AmbitDropDown
-          testId="ville"
-          controller={controleurs.ville}
-          options={listeVilles}
-          hintText="Ville"
-          width="70%"
-          onChanged={choisirVille}
-        />
-      </Ligne>
-      <Ligne>
-        <Asterisque />
-        <AmbitDropDown
-          testId="quartier"
-          controller={controleurs.quartier}
-          options={quartiersPourVille(model.villeCourante)}
-          hintText="Quartier/Secteur"
-          width="70%"
-          onChanged={(q: string | null) => safeSetState(() => (model.quartierValue = q))}
-        />
-      </Ligne>
-    </>
+    <Ligne>
+      <Asterisque />
+      {champ}
+    </Ligne>
   );
 }
 

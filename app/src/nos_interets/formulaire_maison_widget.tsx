@@ -5,6 +5,7 @@ import { arrowBack, warning } from 'ionicons/icons';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { type AmbNav, useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
+import { ChoixVilleQuartier } from '../components/choix_ville_quartier/choix_ville_quartier';
 import { EmplacementsImagesWidget } from '../components/emplacements_images/emplacements_images_widget';
 import {
   Asterisque,
@@ -12,8 +13,8 @@ import {
   CaseCommodite,
   ChampsPieces,
   ChoixDateDemenagement,
-  ChoixVilleQuartier,
   ColonneFormulaire,
+  champObligatoire,
   fondBrique,
   Ligne,
   messageEchecEnregistrement,
@@ -90,7 +91,12 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
           {etape2 ? <strong data-testid="etape">Etape : 2/2</strong> : null}
         </div>
         <Titre variante={variante} />
-        <ChoixVilleQuartier model={model} safeSetState={safeSetState} />
+        <ChoixVilleQuartier
+          model={model}
+          safeSetState={safeSetState}
+          largeur="70%"
+          autour={champObligatoire}
+        />
         {etape2 ? <NoticeCommodites /> : null}
         <div
           className="maison-avertissement"

@@ -6,7 +6,10 @@ import { useModel } from '../ambit/ambit_model';
 import { fermerClavier, useMountedRef, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
-import { ChoixVilleQuartier } from '../filtrerselon/choix_ville_quartier';
+import {
+  ChoixVilleQuartier,
+  controleursDuModele,
+} from '../components/choix_ville_quartier/choix_ville_quartier';
 import { EnTete } from '../pourvous/decouverte_commun';
 import { CASES_REFILTRAGE, peutContinuer, type SaisieRefiltrage } from './criteres';
 import { enregistrerCriteres } from './enregistrer_criteres';
@@ -135,7 +138,9 @@ export function RefiltrageWidget() {
         <ChoixVilleQuartier
           model={model}
           safeSetState={safeSetState}
+          largeur="70vw"
           testId="refiltrage"
+          controleurs={controleursDuModele(model)}
           autour={(champ) =>
             ligne(
               <>

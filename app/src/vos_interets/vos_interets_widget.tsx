@@ -4,13 +4,14 @@ import { useEffect } from 'react';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
+import { ChoixVilleQuartier } from '../components/choix_ville_quartier/choix_ville_quartier';
 import { assurerLignesCompte } from '../custom_code/premieres_lignes_app';
 import {
   Cadre,
   CaseCommodite,
   ChampsPieces,
-  ChoixVilleQuartier,
   ColonneFormulaire,
+  champObligatoire,
   fondBrique,
   messageEchecEnregistrement,
   NoticeCommodites,
@@ -64,7 +65,12 @@ export function VosInteretsWidget() {
           onPressed={async () => nav.goNamed('NosInterets')}
           options={{ height: 32, color: '#9E9E9E', textStyle: { color: '#fff', fontSize: 12 } }}
         />
-        <ChoixVilleQuartier model={model} safeSetState={safeSetState} />
+        <ChoixVilleQuartier
+          model={model}
+          safeSetState={safeSetState}
+          largeur="70%"
+          autour={champObligatoire}
+        />
         <NoticeCommodites />
         <Cadre>
           <div
