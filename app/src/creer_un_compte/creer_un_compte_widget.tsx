@@ -14,10 +14,11 @@ import { UserTable } from '../backend/supabase/database/tables/user';
 import { signUpWithPhone } from '../custom_code/actions';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
 import { retirerFocus } from '../pages/gestionnaires_partages';
-import { ChampMotDePasse } from '../se_connecter/champ_mot_de_passe';
+import { ChampMotDePasse, lierMotDePasse } from '../se_connecter/champ_mot_de_passe';
 import { EnteteCompte } from '../se_connecter/entete_compte';
 import { CreerUnCompteModel } from './creer_un_compte_model';
-import { FOND_COMPTE, inscriptionPossible, LONGUEUR_MAX_MOT_DE_PASSE } from './inscription';
+import { CarteCompte, FondCompte } from './fond_compte';
+import { inscriptionPossible, LONGUEUR_MAX_MOT_DE_PASSE } from './inscription';
 
 const ANIMATION = `
 @keyframes kerbani-avertissement { from { transform: scale(5); } to { transform: scale(1); } }
@@ -70,19 +71,7 @@ export function CreerUnCompteWidget() {
   return (
     <IonContent fullscreen>
       <style>{ANIMATION}</style>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-      <div
-        data-testid="page-creer-un-compte"
-        onClick={retirerFocus}
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          paddingBottom: 24,
-          backgroundImage: `url("${FOND_COMPTE}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      >
+      <FondCompte testId="page-creer-un-compte" onClick={retirerFocus}>
         <EnteteCompte titre="Bienvenue !" testId="creer-compte" />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
           <IonIcon icon={happy} aria-hidden="true" style={{ fontSize: 54, color: theme.primary }} />
@@ -105,55 +94,28 @@ export function CreerUnCompteWidget() {
             Veuillez ne pas créer de compte si vous n'habitez pas une maison en location
           </p>
         </div>
-        <div
-          style={{
-            margin: '0 16px',
-            minHeight: '50vh',
-            padding: 16,
-            gap: 12,
-            borderRadius: 16,
-            boxSizing: 'border-box',
-            background: theme.secondaryBackground,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'space-evenly',
-          }}
-        >
+        <CarteCompte hauteurMin="50vh">
           <div style={{ width: '85vw', maxWidth: '100%', minHeight: 70 }}>
             <PhoneNumberPicker testId="creer-compte-telephone" />
           </div>
           <ChampMotDePasse
             testId="creer-compte-mot-de-passe"
             indice="Créez un mot de passe"
-            valeur={model.motdepasse}
             longueurMax={LONGUEUR_MAX_MOT_DE_PASSE}
             hauteur={60}
-            visible={model.motdepasseVisibility}
-            onChange={(t) => {
-              model.motdepasse = t;
-              rafraichir();
-            }}
-            onBasculer={() => {
-              model.motdepasseVisibility = !model.motdepasseVisibility;
-              rafraichir();
-            }}
+            {...lierMotDePasse(model, 'motdepasse', 'motdepasseVisibility', rafraichir)}
           />
           <ChampMotDePasse
             testId="creer-compte-confirmation"
             indice="Confirmer le mot de passe"
-            valeur={model.comfirmerMotdepasse}
             longueurMax={LONGUEUR_MAX_MOT_DE_PASSE}
             hauteur={60}
-            visible={model.comfirmerMotdepasseVisibility}
-            onChange={(t) => {
-              model.comfirmerMotdepasse = t;
-              rafraichir();
-            }}
-            onBasculer={() => {
-              model.comfirmerMotdepasseVisibility = !model.comfirmerMotdepasseVisibility;
-              rafraichir();
-            }}
+            {...lierMotDePasse(
+              model,
+              'comfirmerMotdepasse',
+              'comfirmerMotdepasseVisibility',
+              rafraichir,
+            )}
           />
           <AmbButtonWidget
             text="Créer mon compte"
@@ -201,8 +163,8 @@ export function CreerUnCompteWidget() {
           >
             Contiditions d'utilisation
           </button>
-        </div>
-      </div>
+        </CarteCompte>
+      </FondCompte>
     </IonContent>
   );
 }

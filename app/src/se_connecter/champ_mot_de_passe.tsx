@@ -22,6 +22,34 @@ export interface ChampMotDePasseProps {
   toucheTerminer?: boolean;
 }
 
+/** The names of a model's fields that hold a T. */
+type ChampsDe<M, T> = { [K in keyof M]: M[K] extends T ? K : never }[keyof M];
+
+/**
+ * Ties a password field to two fields of a page's model: the typed text and whether it shows in
+ * clear. Each change redraws the page.
+ */
+export function lierMotDePasse<M extends object>(
+  model: M,
+  texte: ChampsDe<M, string>,
+  visibilite: ChampsDe<M, boolean>,
+  rafraichir: () => void,
+): Pick<ChampMotDePasseProps, 'valeur' | 'onChange' | 'visible' | 'onBasculer'> {
+  const champs = model as Record<ChampsDe<M, string> | ChampsDe<M, boolean>, unknown>;
+  return {
+    valeur: champs[texte] as string,
+    visible: champs[visibilite] as boolean,
+    onChange: (t) => {
+      champs[texte] = t;
+      rafraichir();
+    },
+    onBasculer: () => {
+      champs[visibilite] = !champs[visibilite];
+      rafraichir();
+    },
+  };
+}
+
 export function styleChamp(theme: AmbitTheme): CSSProperties {
   return {
     width: '100%',

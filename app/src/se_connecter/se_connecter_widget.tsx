@@ -10,7 +10,7 @@ import { useDialog } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
 import { signInWithPhone } from '../custom_code/actions';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
-import { ChampMotDePasse } from './champ_mot_de_passe';
+import { ChampMotDePasse, lierMotDePasse } from './champ_mot_de_passe';
 import { EnteteCompte } from './entete_compte';
 import { SeConnecterModel } from './se_connecter_model';
 
@@ -68,18 +68,9 @@ export function SeConnecterWidget() {
             <ChampMotDePasse
               testId="se-connecter-mot-de-passe"
               indice="Mot de passe..."
-              valeur={model.motdePasse}
               longueurMax={20}
               largeur="70vw"
-              visible={model.motdePasseVisibility}
-              onChange={(t) => {
-                model.motdePasse = t;
-                rafraichir();
-              }}
-              onBasculer={() => {
-                model.motdePasseVisibility = !model.motdePasseVisibility;
-                rafraichir();
-              }}
+              {...lierMotDePasse(model, 'motdePasse', 'motdePasseVisibility', rafraichir)}
             />
           </div>
           <div
