@@ -2,7 +2,16 @@
 // policy and how-it-works pages, the suggestion box and small screens. Every test starts from a
 // reset and a named scenario of the stand-in.
 import { expect, type Page, test } from '@playwright/test';
-import { BACKEND, latestCode, outbox, rows, scenario, setPreferences, signIn } from './fixtures';
+import {
+  BACKEND,
+  latestCode,
+  outbox,
+  rows,
+  scenario,
+  setPreferences,
+  signIn,
+  topPage,
+} from './fixtures';
 
 const MOT_DE_PASSE = 'motdepasse1';
 
@@ -90,6 +99,9 @@ test.describe('sign-up with an SMS code', () => {
 
     await expect(snackBar(page)).toContainText('compte créé avec succès');
     await expect(page).toHaveURL(/\/vosInterets$/);
+    // The form is on screen, not only in the address bar.
+    await expect(topPage(page)).toHaveAttribute('data-page', 'VosInterets');
+    await expect(topPage(page)).toBeVisible();
     etats.push(...(await historique(page)));
     expect(etats.some((e) => e.includes('/verificationphone?phoneNumber=%2B22670000001'))).toBe(
       true,
