@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { apresChoixVille } from '../components/choix_ville_quartier/choix_ville_quartier';
 import {
-  apresChoixVille,
   commodites,
   commoditesVides,
   ligneMaisonQuittee,

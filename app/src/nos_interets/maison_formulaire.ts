@@ -1,7 +1,6 @@
 // The rules of the three house forms (wished house, current house, republish), kept out of the
 // pages so they can be checked without a browser: which inputs enable the button, how the rent
 // reads, and exactly which columns and texts each save writes.
-import { quartierGardePourVille } from '../ambit/listes_villes';
 
 export type FlagCommodite =
   | 'coursValue'
@@ -125,19 +124,6 @@ export interface VilleQuartier {
   villeValue: string | null;
   villeCourante: string | null;
   quartierValue: string | null;
-}
-
-/**
- * A city was chosen: the quarter list follows the city, and a quarter that the new list does not
- * offer is cleared so that no hidden value is saved.
- */
-export function apresChoixVille<T extends VilleQuartier>(m: T, ville: string | null): T {
-  return {
-    ...m,
-    villeValue: ville,
-    villeCourante: ville,
-    quartierValue: quartierGardePourVille(ville, m.quartierValue),
-  };
 }
 
 const donne = (v: string | null | undefined): boolean => v != null && v !== '';

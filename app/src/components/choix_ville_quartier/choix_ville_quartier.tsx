@@ -12,6 +12,19 @@ export interface ModeleVilleQuartier {
   quartierValue: string | null;
 }
 
+/**
+ * A city was chosen: the quarter list follows the city, and a quarter that the new list does not
+ * offer is cleared, so that no hidden quarter is filtered on or saved.
+ */
+export function apresChoixVille<T extends ModeleVilleQuartier>(m: T, ville: string | null): T {
+  return {
+    ...m,
+    villeValue: ville,
+    villeCourante: ville,
+    quartierValue: quartierGardePourVille(ville, m.quartierValue),
+  };
+}
+
 /** The value holders of the two drop-downs. */
 export interface ControleursVilleQuartier {
   ville: FormFieldController<string>;
@@ -61,11 +74,7 @@ export function ChoixVilleQuartier({
   const id = (champ: string) => (testId === undefined ? champ : `${testId}-${champ}`);
 
   const choisirVille = (choix: string | null) => {
-    safeSetState(() => {
-      model.villeValue = choix;
-      model.villeCourante = choix;
-      model.quartierValue = quartierGardePourVille(choix, model.quartierValue);
-    });
+    safeSetState(() => Object.assign(model, apresChoixVille(model, choix)));
     if (model.quartierValue === null) quartier.value = null;
   };
 
