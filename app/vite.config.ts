@@ -9,6 +9,7 @@ import { defineConfig, type Plugin } from 'vite';
 // of at start-up (the toolkit ships all its components in one module, which the start-up needs).
 
 const PREFIX = '\0ionic-react-component:';
+const OVERLAY_FACTORY = '__kerbaniInlineOverlay';
 
 function componentModules(): Map<string, string> {
   const file = createRequire(import.meta.url).resolve('@ionic/react');
@@ -44,7 +45,37 @@ function componentModules(): Map<string, string> {
       ].join('\n'),
     );
   }
+  // Overlays written in the page (alert, modal, toast...): the toolkit's own factory, which the
+  // toolkit module exports under an internal name for this (see markPure).
+  const overlay =
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (\S+?)(, true)?\);$/gm;
+  for (const [, name, tag, def, delegate] of code.matchAll(overlay)) {
+    const defImp = imports.get(def);
+    if (!defImp) continue;
+    modules.set(
+      name,
+      [
+        `import { ${OVERLAY_FACTORY} } from '@ionic/react';`,
+        `import { ${defImp[0]} as __define } from '${defImp[1]}';`,
+        `export const ${name} = /*@__PURE__*/ ${OVERLAY_FACTORY}('${tag}', __define${delegate ?? ''});`,
+      ].join('\n'),
+    );
+  }
   return modules;
+}
+
+// The toolkit builds a few components with calls the bundler must keep unless told they have no
+// effect (navigation stack, tab bar, back button, icon): marked so, the ones the app never uses
+// drop out. Its overlay factory is exported too, for the per-component overlay modules.
+function markPure(code: string): { code: string; map: null } | null {
+  const out = code.replace(
+    /^(const \w+ = )(createForwardRef\(|React\.memo\(|createReactComponent\()/gm,
+    '$1/*@__PURE__*/ $2',
+  );
+  return {
+    code: `${out}\nexport { createInlineOverlayComponent as ${OVERLAY_FACTORY} };\n`,
+    map: null,
+  };
 }
 
 function ionicPerComponent(): Plugin {
@@ -62,6 +93,12 @@ function ionicPerComponent(): Plugin {
       return modules.get(id.slice(PREFIX.length)) ?? null;
     },
     transform(code, id) {
+      if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return markPure(code);
+      if (/[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion|p)-[\w-]+\.js$/.test(id)) {
+        // Each element class is wrapped by one call when the module loads, with no other effect.
+        const out = code.replace(/=(\w+)\(class extends /g, '=/*@__PURE__*/$1(class extends ');
+        return out === code ? null : { code: out, map: null };
+      }
       if (
         id.includes('node_modules') ||
         !/\.[jt]sx?$/.test(id) ||
@@ -98,13 +135,18 @@ function ionicPerComponent(): Plugin {
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const realtimeStub = fileURLToPath(
+  new URL('./src/backend/supabase/realtime_stub.ts', import.meta.url),
+);
 
 export default defineConfig({
   root,
   base: './',
   plugins: [react(), ionicPerComponent()],
   // @ionic/react-router carries its own copy of @ionic/react: one copy, or the router's context is lost.
+  // The backend client's live-update module is never used by the app: a small stand-in replaces it.
   resolve: {
+    alias: [{ find: /^@supabase\/realtime-js$/, replacement: realtimeStub }],
     dedupe: [
       '@ionic/react',
       '@ionic/core',

@@ -1,17 +1,29 @@
 // Start-up figures of the production build (not a test): the JavaScript loaded before the first
 // page, gzipped, and the time from navigation to the first interactive page in Chromium with the
 // CPU slowed down four times. Usage: node scripts/bench-startup.mjs [--no-build]
+// KERBANI_APP_DIR names the build directory (./dist when unset), KERBANI_PORT and KERBANI_APP_PORT
+// the stand-in's ports.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-const dist = 'dist';
+const dist = process.env.KERBANI_APP_DIR || 'dist';
 if (!process.argv.includes('--no-build')) {
   const r = spawnSync(
     'npx',
-    ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'],
+    [
+      'vite',
+      'build',
+      '--config',
+      'app/vite.config.ts',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     {
       stdio: 'inherit',
     },

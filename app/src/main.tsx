@@ -7,17 +7,21 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts';
 import './theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { type ReactElement, useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/nav';
 import { createRouter } from './ambit/nav/router';
-import { OverlayHost } from './ambit/overlays';
 import { AmbAppState } from './app_state';
 import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/auth_util';
 import { SupaFlow } from './backend/supabase/supabase';
 
 type Unsubscribe = () => void;
+
+// The overlay layer (dialogs, sheets, messages) and its toolkit components are fetched while the
+// start-up runs, not before it; what is asked of it meanwhile waits in its store.
+const overlays = import('./ambit/overlays');
+const OverlayHost = lazy(() => overlays.then((m) => ({ default: m.OverlayHost })));
 
 function applyThemeMode(): Unsubscribe {
   const set = () =>
@@ -53,7 +57,9 @@ export function MyApp(): ReactElement {
   return (
     <IonApp>
       <View />
-      <OverlayHost />
+      <Suspense fallback={null}>
+        <OverlayHost />
+      </Suspense>
     </IonApp>
   );
 }
