@@ -5,7 +5,7 @@ import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
-import { useAmbNav } from '../ambit/nav/nav';
+import { ambNavigator, useAmbNav } from '../ambit/nav/nav';
 import { useDialog } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
 import { signInWithPhone } from '../custom_code/actions';
@@ -23,6 +23,9 @@ export function SeConnecterWidget() {
   const [, rafraichir] = useSafeSetState();
 
   const validerConnexion = async () => {
+    // Where the page was when the sign-in started: the router may take a location stored before
+    // sign-in as soon as the user is known, and the page must not navigate over it.
+    const ici = ambNavigator.currentLocation;
     let resultat: string | null | undefined;
     try {
       resultat = await signInWithPhone(appState.numeroTelephone, model.motdePasse);
@@ -33,7 +36,7 @@ export function SeConnecterWidget() {
     }
     model.resultatConnexion = resultat;
     if (resultat === undefined || resultat === null || resultat === '') {
-      nav.goNamed('PageDaccueil');
+      if (ambNavigator.currentLocation === ici) nav.goNamed('PageDaccueil');
     } else {
       await dialog({ title: 'il y a une erreur', content: resultat, actions: ['Ok'] });
     }

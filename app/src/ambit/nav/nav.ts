@@ -90,28 +90,11 @@ export class AppStateNotifier {
   }
 }
 
-/**
- * Re-renders the caller whenever the notifier notifies, one task later: like a toolkit that
- * rebuilds at its next frame, the action that signed a user in goes on (and navigates) before
- * the router re-evaluates its redirects.
- */
+/** Re-renders the caller whenever the notifier notifies. */
 export function useAppStateNotifier(): AppStateNotifier {
   const n = AppStateNotifier.instance;
   useSyncExternalStore(
-    (cb) => {
-      const timers = new Set<ReturnType<typeof setTimeout>>();
-      const off = n.addListener(() => {
-        const t = setTimeout(() => {
-          timers.delete(t);
-          cb();
-        }, 0);
-        timers.add(t);
-      });
-      return () => {
-        off();
-        for (const t of timers) clearTimeout(t);
-      };
-    },
+    (cb) => n.addListener(cb),
     () => n.version,
   );
   return n;
