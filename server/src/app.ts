@@ -9,7 +9,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { createAuthRoutes } from './auth/index.ts';
-import type { Config } from './config.ts';
+import { type Config, checkProductionSecret } from './config.ts';
 import type { Ctx, Outbox, OutboxEntry, SimulatorState } from './context.ts';
 import { applyMigrations, openDb } from './db.ts';
 import { createFunctionRoutes } from './functions.ts';
@@ -58,13 +58,19 @@ export function resetSimulatorState(sim: SimulatorState): void {
   Object.assign(sim, initialSimulatorState());
 }
 
+const isTestControlPath = (path: string) => path === '/__test' || path.startsWith('/__test/');
+
 const ALLOW_METHODS = 'GET,POST,PUT,PATCH,DELETE,HEAD,OPTIONS';
 const EXPOSE_HEADERS =
   'Content-Range, X-Supabase-Api-Version, X-Relay-Error, Retry-After, Preference-Applied, Location';
 
-/** CORS of the hosted service: any origin, preflights answered without a key check. */
+/**
+ * CORS of the hosted service: any origin, preflights answered without a key check. The test
+ * controls take no part in it: no page of another origin may call them.
+ */
 function cors(): MiddlewareHandler {
   return async (c, next) => {
+    if (isTestControlPath(c.req.path)) return next();
     if (c.req.method === 'OPTIONS') {
       const headers: Record<string, string> = {
         'access-control-allow-origin': '*',
@@ -101,6 +107,7 @@ function requestLog(ctx: Ctx): MiddlewareHandler {
 }
 
 export async function createStandIn(config: Config, opts: StandInOptions = {}): Promise<StandIn> {
+  checkProductionSecret(config);
   const db = await openDb(config, { fresh: opts.freshDb });
   try {
     await applyMigrations(db);

@@ -48,7 +48,10 @@ function int(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
   return n;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Config> = {},
+): Config {
   const mode = (env.KERBANI_MODE ?? 'development') as Mode;
   if (!['development', 'test', 'production'].includes(mode)) {
     throw new Error(`KERBANI_MODE must be development, test or production, got "${mode}"`);
@@ -57,9 +60,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   const port = overrides.port ?? int('KERBANI_PORT', 54321, env);
   const publicUrl = env.KERBANI_PUBLIC_URL ?? `http://${host}:${port}`;
   const jwtSecret = env.KERBANI_JWT_SECRET ?? DEV_JWT_SECRET;
-  if (mode === 'production' && jwtSecret === DEV_JWT_SECRET) {
-    throw new Error('KERBANI_JWT_SECRET must be set in production');
-  }
   const cfg: Config = {
     mode,
     host,
@@ -83,5 +83,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     timeBaseUrl: env.KERBANI_TIME_URL ?? `${publicUrl}/time`,
     ...overrides,
   };
+  checkProductionSecret(cfg);
   return cfg;
+}
+
+/** Shortest JWT secret production accepts (HS256 wants at least 256 bits of key). */
+export const MIN_JWT_SECRET_LENGTH = 32;
+
+/**
+ * Production refuses the development secret and any secret shorter than MIN_JWT_SECRET_LENGTH:
+ * whoever guesses it signs tokens of any role. Checked when settings are read and again when the
+ * stand-in starts, whatever built the settings.
+ */
+export function checkProductionSecret(cfg: Pick<Config, 'mode' | 'jwtSecret'>): void {
+  if (cfg.mode !== 'production') return;
+  if (cfg.jwtSecret === DEV_JWT_SECRET) {
+    throw new Error('KERBANI_JWT_SECRET must be set in production');
+  }
+  if (cfg.jwtSecret.length < MIN_JWT_SECRET_LENGTH) {
+    throw new Error(
+      `KERBANI_JWT_SECRET must be at least ${MIN_JWT_SECRET_LENGTH} characters long in production`,
+    );
+  }
 }

@@ -1,5 +1,9 @@
-// Test controls (/__test), mounted only when the stand-in does not run in production mode.
-import type { Context } from 'hono';
+// Test controls (/__test), mounted only when the stand-in does not run in production mode. They
+// answer only callers on this machine's loopback address and no request made by a web page of
+// another origin: a page open in a developer's browser must not reset the database or take a
+// session, and neither may another host when the stand-in listens on every interface.
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { resetSimulatorState } from './app.ts';
 import { findUserByPhone, issueSession, normalisePhone } from './auth/index.ts';
@@ -52,8 +56,59 @@ function optionalFlag(body: Body, key: string): boolean | undefined {
   return v;
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/** 127.0.0.0/8, ::1 and their IPv4-mapped forms. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
+}
+
+function remoteAddress(c: Context): string | undefined {
+  try {
+    return getConnInfo(c).remote.address;
+  } catch {
+    // Not served through a socket (an in-process request): nobody to call local.
+    return undefined;
+  }
+}
+
+/**
+ * Refuses every request that is not from a local program: the caller's address must be loopback,
+ * the Host a loopback name (a rebound DNS name is not), and a browser request must come from the
+ * stand-in's own origin (no preflight is ever answered, so no page can send JSON here).
+ */
+function localCallersOnly(ctx: Ctx): MiddlewareHandler {
+  return async (c, next) => {
+    const refuse = () => c.json({ error: 'The test controls answer only local programs' }, 403);
+    if (!isLoopbackAddress(remoteAddress(c))) return refuse();
+    const host = new URL(c.req.url).hostname;
+    if (!LOOPBACK_NAMES.has(host)) return refuse();
+    if (c.req.method === 'OPTIONS') return refuse();
+    const origin = c.req.header('origin');
+    if (origin !== undefined) {
+      let own = false;
+      try {
+        const o = new URL(origin);
+        own =
+          o.protocol === 'http:' &&
+          LOOPBACK_NAMES.has(o.hostname) &&
+          Number(o.port || 80) === ctx.config.port;
+      } catch {
+        own = false;
+      }
+      if (!own) return refuse();
+    }
+    const site = c.req.header('sec-fetch-site');
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') return refuse();
+    await next();
+  };
+}
+
 export function createTestRoutes(ctx: Ctx): Hono {
   const app = new Hono();
+  app.use('*', localCallersOnly(ctx));
 
   app.onError((err, c) => {
     if (err instanceof BadRequest) return c.json({ error: err.message }, 400);

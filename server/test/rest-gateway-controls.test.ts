@@ -1,8 +1,10 @@
 // The gateway in front of every service, and the test controls with the scenario seeder.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.ts';
 import { createSeeder } from '../src/scenarios/index.ts';
 import { startTestStandIn, type TestStandIn } from './harness.ts';
 
@@ -160,9 +162,136 @@ describe('test controls', () => {
   });
 });
 
+describe('test controls answer local programs only', () => {
+  const EVIL = 'http://pirate.example';
+
+  it('refuses the preflight and the request of a page of another origin', async () => {
+    const pre = await fetch(`${s.url}/__test/reset`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: EVIL,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(pre.status).toBe(403);
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+    expect(pre.headers.get('access-control-allow-methods')).toBeNull();
+
+    await post('/__test/scenario/accounts-existant');
+    const before = await s.ctx.db.query<{ n: number }>('select count(*)::int as n from auth.users');
+    expect(before.rows[0].n).toBeGreaterThan(0);
+    // A form post or a fetch without a preflight (text/plain), from another site or from the
+    // app's own origin (another port of this machine), and a session taken for a number.
+    const appOrigin = `http://127.0.0.1:${s.ctx.config.port + 1}`;
+    const pages: Record<string, string>[] = [
+      { origin: EVIL },
+      { origin: appOrigin },
+      { origin: 'null' },
+      { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site' },
+    ];
+    for (const headers of pages) {
+      const res = await fetch(`${s.url}/__test/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', ...headers },
+      });
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      const session = await fetch(`${s.url}/__test/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', ...headers },
+        body: JSON.stringify({ phone: '+22670000007' }),
+      });
+      expect(session.status).toBe(403);
+      expect(await session.text()).not.toContain('access_token');
+    }
+    const after = await s.ctx.db.query<{ n: number }>('select count(*)::int as n from auth.users');
+    expect(after.rows[0].n).toBe(before.rows[0].n);
+
+    // Local programs (the test runner, Playwright's request context) still reach them, and the
+    // backend's own routes keep the hosted service's CORS.
+    expect((await post('/__test/reset')).status).toBe(200);
+    const own = await fetch(`${s.url}/__test/outbox`, { headers: { origin: s.url } });
+    expect(own.status).toBe(200);
+    const rest = await fetch(`${s.url}/rest/v1/app_settings`, {
+      method: 'OPTIONS',
+      headers: { origin: EVIL, 'access-control-request-method': 'GET' },
+    });
+    expect(rest.status).toBe(204);
+    expect(rest.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('refuses a request whose Host is not a loopback name (a rebound DNS name)', async () => {
+    const { port } = s.ctx.config;
+    const status = await new Promise<number>((done, fail) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'GET',
+          path: '/__test/outbox',
+          headers: { host: `pirate.example:${port}` },
+        },
+        (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+    expect(status).toBe(403);
+  });
+
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  it.skipIf(!lan)('refuses another host when listening on every interface', async () => {
+    const open = await startTestStandIn({ host: '0.0.0.0' });
+    try {
+      const { port } = open.ctx.config;
+      const far = await fetch(`http://${lan}:${port}/__test/reset`, { method: 'POST' });
+      expect(far.status).toBe(403);
+      const outbox = await fetch(`http://${lan}:${port}/__test/outbox`);
+      expect(outbox.status).toBe(403);
+      // The backend itself answers that host; only the controls are local.
+      const rest = await fetch(`http://${lan}:${port}/rest/v1/app_settings?select=id`, {
+        headers: { apikey: open.anonKey },
+      });
+      expect(rest.status).toBe(200);
+      const near = await fetch(`http://127.0.0.1:${port}/__test/reset`, { method: 'POST' });
+      expect(near.status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
 describe('production mode', () => {
+  const SECRET = 'a-production-secret-of-forty-characters!';
+
+  it('does not start with a short or the development JWT secret', async () => {
+    await expect(startTestStandIn({ mode: 'production', jwtSecret: 'x' })).rejects.toThrow(
+      /at least 32 characters/,
+    );
+    await expect(
+      startTestStandIn({ mode: 'production', jwtSecret: SECRET.slice(0, 31) }),
+    ).rejects.toThrow(/at least 32 characters/);
+    expect(() => loadConfig({ KERBANI_MODE: 'production', KERBANI_JWT_SECRET: 'court' })).toThrow(
+      /at least 32 characters/,
+    );
+    expect(() => loadConfig({ KERBANI_MODE: 'production' })).toThrow(/must be set/);
+    expect(loadConfig({ KERBANI_MODE: 'production', KERBANI_JWT_SECRET: SECRET }).jwtSecret).toBe(
+      SECRET,
+    );
+    // Outside production the development secret is the default.
+    expect(() => loadConfig({ KERBANI_MODE: 'test', KERBANI_JWT_SECRET: 'x' })).not.toThrow();
+  });
+
   it('has no test controls', async () => {
-    const prod = await startTestStandIn({ mode: 'production' });
+    const prod = await startTestStandIn({ mode: 'production', jwtSecret: SECRET });
     try {
       const res = await fetch(`${prod.url}/__test/reset`, { method: 'POST' });
       expect(res.status).toBe(404);
