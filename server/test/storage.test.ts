@@ -185,6 +185,137 @@ describe('upload', () => {
   });
 });
 
+describe('active content', () => {
+  const PAGE = new TextEncoder().encode('<html><script>fetch("/__test/reset")</script></html>');
+  const SVG = new TextEncoder().encode(
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.domain)</script></svg>',
+  );
+
+  it.each([
+    ['a web page', 'page.html', PAGE, 'text/html', false],
+    ['a web page with a charset', 'page2.jpg', PAGE, 'text/html; charset=utf-8', false],
+    ['an SVG drawing', 'dessin.svg', SVG, 'image/svg+xml', false],
+    ['an SVG drawing in a multipart body', 'dessin2.jpg', SVG, 'image/svg+xml', true],
+    ['a file without a type', 'x.jpg', PAGE, 'application/octet-stream', true],
+  ])('refuses %s in the photo bucket', async (_case, file, bytes, type, multipart) => {
+    const a = await member('22670000001');
+    const path = `ImagesMaisonspubliees/${file}`;
+    const body = multipart ? new Blob([bytes], { type }) : bytes;
+    const r = await a.client.storage.from(BUCKET).upload(path, body, { contentType: type });
+    expect(r.data).toBeNull();
+    expect(r.error).toMatchObject({ status: 400 });
+    expect((r.error as unknown as { statusCode: string }).statusCode).toBe('415');
+    expect((await s.ctx.db.query('select 1 from storage.objects')).rowCount).toBe(0);
+    expect((await fetch(publicUrl(path))).status).toBe(400);
+  });
+
+  it('serves every stored file as inert data, even a page stored before the rule', async () => {
+    const a = await member('22670000001');
+    expect(
+      (await a.client.storage.from(BUCKET).upload(name(1), JPEG, { contentType: 'image/png' }))
+        .error,
+    ).toBeNull();
+    // A page that reached the bucket when it still took any type.
+    const { putBytes } = await import('../src/storage/files.ts');
+    const old = 'ImagesMaisonspubliees/ancienne.html';
+    await s.ctx.db.query(
+      `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $3, $4)`,
+      [BUCKET, old, a.id, JSON.stringify({ mimetype: 'text/html', cacheControl: 'no-cache' })],
+    );
+    await putBytes(s.ctx, BUCKET, old, PAGE);
+    for (const path of [name(1), old]) {
+      const res = await fetch(publicUrl(path));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("default-src 'none'");
+      expect(policy.split(';').map((d) => d.trim())).toContain('sandbox');
+      expect(policy).not.toMatch(/script-src/);
+    }
+  });
+
+  it("keeps to the bucket's own size limit when the service would take more", async () => {
+    const big = await startTestStandIn({ uploadLimitBytes: 32 * 1024 * 1024 });
+    try {
+      const u = await createUser(big.ctx, { phone: '22670000009', password: 'secret123' });
+      const client = await big.signedIn({ id: u.id });
+      const { rows } = await big.ctx.db.query<{ file_size_limit: number }>(
+        `select file_size_limit from storage.buckets where id = $1`,
+        [BUCKET],
+      );
+      const limit = Number(rows[0].file_size_limit);
+      expect(limit).toBeLessThan(big.ctx.config.uploadLimitBytes);
+      const over = await client.storage
+        .from(BUCKET)
+        .upload(name(1), new Uint8Array(limit + 1), { contentType: 'image/jpeg' });
+      expect((over.error as unknown as { statusCode: string }).statusCode).toBe('413');
+      const exact = await client.storage
+        .from(BUCKET)
+        .upload(name(2), new Uint8Array(limit), { contentType: 'image/jpeg' });
+      expect(exact.error).toBeNull();
+    } finally {
+      await big.close();
+    }
+  });
+});
+
+describe('names the stand-in cannot store', () => {
+  const long = `ImagesMaisonspubliees/${'a'.repeat(300)}.jpg`;
+  const longest = `ImagesMaisonspubliees/${'b'.repeat(251)}.jpg`;
+
+  async function tryNames(target: TestStandIn) {
+    const u = await createUser(target.ctx, { phone: '22670000001', password: 'secret123' });
+    const client = await target.signedIn({ id: u.id });
+    const up = (path: string) =>
+      client.storage.from(BUCKET).upload(path, JPEG, { contentType: 'image/jpeg' });
+    const tooLong = await up(long);
+    // An object where a folder of another one would be, and the reverse.
+    await up('ImagesMaisonspubliees/f.jpg');
+    const folderUnderFile = await up('ImagesMaisonspubliees/f.jpg/g.jpg');
+    await up('ImagesMaisonspubliees/d/e.jpg');
+    const fileOverFolder = await up('ImagesMaisonspubliees/d');
+    const edge = await up(longest);
+    const read = await fetch(`${target.url}/storage/v1/object/public/${BUCKET}/${long}`);
+    return { tooLong, folderUnderFile, fileOverFolder, edge, read };
+  }
+
+  it.each([['in memory'], ['on disk']])(
+    'answer 400 with the storage error shape (%s)',
+    async (where) => {
+      const { mkdtemp, rm } = await import('node:fs/promises');
+      const { join } = await import('node:path');
+      const { tmpdir } = await import('node:os');
+      const dir = where === 'on disk' ? await mkdtemp(join(tmpdir(), 'kerbani-noms-')) : undefined;
+      const target = dir ? await startTestStandIn({ dataDir: dir }) : s;
+      try {
+        const r = await tryNames(target);
+        for (const refused of [r.tooLong, r.folderUnderFile, r.fileOverFolder]) {
+          expect(refused.data).toBeNull();
+          expect(refused.error).toMatchObject({ status: 400 });
+          expect((refused.error as unknown as { statusCode: string }).statusCode).toBe('400');
+        }
+        expect(r.edge.error).toBeNull();
+        expect(r.read.status).toBe(400);
+        expect(await r.read.json()).toMatchObject({ statusCode: '400', error: 'InvalidKey' });
+        const names = await target.ctx.db.query<{ name: string }>(
+          'select name from storage.objects order by name',
+        );
+        expect(names.rows.map((n) => n.name)).toEqual([
+          longest,
+          'ImagesMaisonspubliees/d/e.jpg',
+          'ImagesMaisonspubliees/f.jpg',
+        ]);
+        expect(target.logs.join('\n')).not.toMatch(/unexpected failure/);
+      } finally {
+        if (dir) {
+          await target.close();
+          await rm(dir, { recursive: true, force: true });
+        }
+      }
+    },
+  );
+});
+
 describe('public read', () => {
   it('answers a missing object as the hosted service does', async () => {
     const res = await fetch(publicUrl('ImagesMaisonspubliees/none.jpg'));

@@ -41,6 +41,16 @@ afterAll(async () => {
   await t?.close();
 });
 
+describe('bucket settings', () => {
+  it('the photo bucket takes only JPEG and PNG pictures up to its size limit', async () => {
+    const { rows } = await db.query<{ allowed_mime_types: string[]; file_size_limit: number }>(
+      `select allowed_mime_types, file_size_limit from storage.buckets where id = 'ImagesMaison'`,
+    );
+    expect(rows[0].allowed_mime_types.sort()).toEqual(['image/jpeg', 'image/png']);
+    expect(Number(rows[0].file_size_limit)).toBe(10 * 1024 * 1024);
+  });
+});
+
 describe('upload', () => {
   it('a signed-in user uploads a photo as itself', async () => {
     expect((await upload(uploader, 'ImagesMaisonspubliees/1.jpg', uploader.id)).rowCount).toBe(1);

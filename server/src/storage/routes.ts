@@ -145,6 +145,15 @@ function mimeAllowed(bucket: Bucket, type: string): boolean {
   });
 }
 
+/**
+ * Stored files are data, never active content on the backend's origin: the browser keeps the
+ * stored type (no sniffing), and a file shown as a page runs nothing and reaches nothing.
+ */
+const INERT: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+};
+
 const pgCode = (e: unknown) => (e as { code?: string })?.code;
 
 export function createStorageRoutes(ctx: Ctx): Hono {
@@ -173,6 +182,7 @@ export function createStorageRoutes(ctx: Ctx): Hono {
     if (!rows[0] || !bytes) throw objectNotFound();
     const meta = rows[0].metadata ?? {};
     const headers: Record<string, string> = {
+      ...INERT,
       'Content-Type': String(meta.mimetype ?? 'application/octet-stream'),
       'Cache-Control': String(meta.cacheControl ?? 'no-cache'),
       'Content-Length': String(bytes.byteLength),
