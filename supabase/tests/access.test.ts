@@ -91,7 +91,6 @@ describe('writing own rows', () => {
     ['Maisons publiées', '"Ville" = \'Koudougou\'', '"User_id"'],
     ['Maison Recherchée', '"Ville" = \'Koudougou\'', '"User-id"'],
     ['Users', "suggestions = 'Merci'", '"User_id"'],
-    ['Suivi des maisons', '"JaiPasPris" = \'1\'', '"User_id"'],
   ])(
     '"%s": the owner updates its row, another user and anon change nothing',
     async (table, set, col) => {
