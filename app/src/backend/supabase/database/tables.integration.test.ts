@@ -99,7 +99,7 @@ describe('each table reads and writes', () => {
     await commeUtilisateur(u);
   });
 
-  test('"Users" and "Suivi des maisons": own rows, lowering tokens, raising a counter', async () => {
+  test('"Users" and "Suivi des maisons": own rows, counters left to the questionnaires', async () => {
     const [moi] = await new UsersTable().queryRows((q) => eqOrNull(q, 'User_id', u.id));
     expect([moi.userId, moi.jetons, moi.bloquer, moi.contact]).toEqual([u.id, 0, false, u.phone]);
     await new UsersTable().update({ notification: false }, (q) => q.eq('User_id', u.id));
@@ -107,11 +107,13 @@ describe('each table reads and writes', () => {
     const [suivi] = await new SuiviDesMaisonsTable().queryRows((q) => q.eq('User_id', u.id));
     expect(suivi.jaiPasPris).toBe('0');
     expect(suivi.attestationPasDispo).toBeNull();
-    await new SuiviDesMaisonsTable().update({ JaiPasPris: add1(suivi.jaiPasPris) }, (q) =>
-      q.eq('User_id', u.id),
-    );
+    const refus = await new SuiviDesMaisonsTable()
+      .update({ JaiPasPris: add1(suivi.jaiPasPris) }, (q) => q.eq('User_id', u.id))
+      .catch((e: unknown) => e);
+    expect(refus).toBeInstanceOf(SupabaseTableError);
+    expect((refus as SupabaseTableError).code).toBe('42501');
     const [apres] = await new SuiviDesMaisonsTable().querySingleRow((q) => q.eq('User_id', u.id));
-    expect(apres.jaiPasPris).toBe('1');
+    expect(apres.jaiPasPris).toBe('0');
   });
 
   test('"Maison Recherchée" and "Maisons publiées": own rows rewritten, dates kept to the microsecond', async () => {
