@@ -50,7 +50,15 @@ export function createOutbox(onSms?: (entry: OutboxEntry) => void): Outbox {
 }
 
 export function initialSimulatorState(): SimulatorState {
-  return { frozenTime: null, timeFails: false, forcedPaymentStatus: null, providerFails: false };
+  return {
+    frozenTime: null,
+    timeFails: false,
+    forcedPaymentStatus: null,
+    providerFails: false,
+    paymentStatusByToken: {},
+    statusFails: false,
+    providerDelayMs: 0,
+  };
 }
 
 /** Puts the simulators back to their initial settings, in place (modules hold the same object). */

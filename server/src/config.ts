@@ -31,6 +31,8 @@ export interface Config {
   /** Base addresses of the payment-provider and time-service simulators. */
   providerBaseUrl: string;
   timeBaseUrl: string;
+  /** How long the payment confirmation waits for the provider's status answer, milliseconds. */
+  providerTimeoutMs: number;
 }
 
 const DEV_JWT_SECRET = 'kerbani-local-dev-jwt-secret-at-least-32-chars';
@@ -81,6 +83,7 @@ export function loadConfig(
     uploadLimitBytes: int('KERBANI_UPLOAD_LIMIT', 10 * 1024 * 1024, env),
     providerBaseUrl: env.KERBANI_PROVIDER_URL ?? `${publicUrl}/provider`,
     timeBaseUrl: env.KERBANI_TIME_URL ?? `${publicUrl}/time`,
+    providerTimeoutMs: int('KERBANI_PROVIDER_TIMEOUT_MS', 15_000, env),
     ...overrides,
   };
   checkProductionSecret(cfg);

@@ -11,7 +11,10 @@ export interface QueryResult<T = Record<string, unknown>> {
 }
 
 /** A query runner bound to one connection / transaction. Values are always bound parameters. */
-export type Query = <T = Record<string, unknown>>(sql: string, params?: unknown[]) => Promise<QueryResult<T>>;
+export type Query = <T = Record<string, unknown>>(
+  sql: string,
+  params?: unknown[],
+) => Promise<QueryResult<T>>;
 
 export interface Db {
   /** Runs one statement as the database owner (migrations, auth and storage bookkeeping, test controls). */
@@ -56,6 +59,12 @@ export interface SimulatorState {
   forcedPaymentStatus: string | null;
   /** When true, the provider refuses to start payments (initier_paiement then reports an error). */
   providerFails: boolean;
+  /** Status reported for one token (known to the simulator or not), ahead of `forcedPaymentStatus`. */
+  paymentStatusByToken: Record<string, string>;
+  /** When true, the payment-status endpoint answers 503 (the provider is down for confirmations). */
+  statusFails: boolean;
+  /** Milliseconds the provider waits before answering a start or a status request (a slow provider). */
+  providerDelayMs: number;
 }
 
 export interface Ctx {

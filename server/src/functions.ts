@@ -33,6 +33,7 @@ export function functionEnv(ctx: Ctx): Record<string, string | undefined> {
     SUPABASE_SERVICE_ROLE_KEY: ctx.config.serviceRoleKey,
     PAYMENT_PROVIDER_URL: ctx.config.providerBaseUrl,
     TIME_SERVICE_URL: ctx.config.timeBaseUrl,
+    PAYMENT_PROVIDER_TIMEOUT_MS: String(ctx.config.providerTimeoutMs),
   };
 }
 

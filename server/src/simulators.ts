@@ -29,6 +29,34 @@ function paymentsOf(ctx: Ctx): Map<string, Payment> {
   return m;
 }
 
+/**
+ * Starts a payment at the provider simulator, as its start endpoint does (scenarios use it to
+ * seed a payment that initier_paiement would have started) -> { url, token }.
+ */
+export function simulatePayment(
+  ctx: Ctx,
+  p: { montant?: number; numero: string; nom: string; statut?: PaymentStatus },
+): { url: string; token: string } {
+  const all = paymentsOf(ctx);
+  if (all.size >= MAX_PAYMENTS) all.delete(all.keys().next().value as string);
+  const token = randomBytes(24).toString('base64url');
+  all.set(token, {
+    token,
+    montant: p.montant ?? 1200,
+    numero: p.numero,
+    nom: p.nom,
+    statut: p.statut ?? 'pending',
+    createdAt: new Date().toISOString(),
+  });
+  return { url: `${ctx.config.providerBaseUrl}/checkout/${token}`, token };
+}
+
+/** Waits as long as the tests asked the provider to be slow. */
+function lenteur(ctx: Ctx): Promise<void> {
+  const ms = ctx.sim.providerDelayMs;
+  return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
+}
+
 /** Forgets every payment the provider simulator knows (test reset). */
 export function clearProviderPayments(ctx: Ctx): void {
   paymentsOf(ctx).clear();
@@ -114,6 +142,7 @@ export function createProviderRoutes(ctx: Ctx): Hono {
 
   // Starts a payment: { montant, numero, nom } -> { url, token }.
   app.post('/api/paiement', async (c) => {
+    await lenteur(ctx);
     if (ctx.sim.providerFails) return c.json({ message: 'Service de paiement indisponible' }, 503);
     let body: Record<string, unknown>;
     try {
@@ -133,18 +162,7 @@ export function createProviderRoutes(ctx: Ctx): Hono {
     if (typeof nom !== 'string' || nom === '' || nom.length > 100) {
       return c.json({ message: 'Nom invalide' }, 400);
     }
-    const all = paymentsOf(ctx);
-    if (all.size >= MAX_PAYMENTS) all.delete(all.keys().next().value as string);
-    const token = randomBytes(24).toString('base64url');
-    all.set(token, {
-      token,
-      montant,
-      numero,
-      nom,
-      statut: 'pending',
-      createdAt: new Date().toISOString(),
-    });
-    return c.json({ url: `${ctx.config.providerBaseUrl}/checkout/${token}`, token });
+    return c.json(simulatePayment(ctx, { montant, numero, nom }));
   });
 
   app.get('/checkout/:token', (c) => {
@@ -166,15 +184,23 @@ export function createProviderRoutes(ctx: Ctx): Hono {
     return checkoutPage(p);
   });
 
-  // Payment status: { data: { statut, ... }, message }.
-  app.get('/paiementNotif/:token', (c) => {
-    const p = findPayment(ctx, c.req.param('token'));
-    const forced = ctx.sim.forcedPaymentStatus;
-    if (!p && forced === null) return c.json({ data: null, message: 'Paiement introuvable' }, 404);
+  // Payment status: { data: { statut, ... }, message }. A status forced for the token comes
+  // first, then the status forced for every token, then the payment's own.
+  app.get('/paiementNotif/:token', async (c) => {
+    await lenteur(ctx);
+    if (ctx.sim.statusFails) return c.json({ message: 'Service de paiement indisponible' }, 503);
+    const asked = c.req.param('token');
+    const p = findPayment(ctx, asked);
+    const forced = Object.hasOwn(ctx.sim.paymentStatusByToken, asked)
+      ? ctx.sim.paymentStatusByToken[asked]
+      : ctx.sim.forcedPaymentStatus;
+    if (!p && forced == null) return c.json({ data: null, message: 'Paiement introuvable' }, 404);
     const statut = forced ?? (p as Payment).statut;
     return c.json({
-      data: { statut, token: p?.token ?? c.req.param('token'), montant: p?.montant ?? null },
-      message: MESSAGES[statut] ?? `Statut du paiement : ${statut}`,
+      data: { statut, token: p?.token ?? asked, montant: p?.montant ?? null },
+      message: Object.hasOwn(MESSAGES, statut)
+        ? MESSAGES[statut]
+        : `Statut du paiement : ${statut}`,
     });
   });
 

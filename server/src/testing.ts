@@ -151,13 +151,38 @@ export function createTestRoutes(ctx: Ctx): Hono {
     return c.json({ frozen: ctx.sim.frozenTime, fail: ctx.sim.timeFails });
   });
 
+  // { status, fail } as before; { token, status } forces the status of that token only (null
+  // forgets it); { statusFail } makes the status endpoint answer 503; { delayMs } slows the provider.
   app.post('/provider', async (c) => {
     const body = await jsonBody(c);
     const status = optionalText(body, 'status');
-    if (status !== undefined) ctx.sim.forcedPaymentStatus = status;
+    const token = optionalText(body, 'token');
+    if (typeof token === 'string') {
+      if (!/^[A-Za-z0-9_-]{16,64}$/.test(token))
+        throw new BadRequest('"token" is not a payment token');
+      if (status === undefined) throw new BadRequest('"status" goes with "token"');
+      if (status === null) delete ctx.sim.paymentStatusByToken[token];
+      else ctx.sim.paymentStatusByToken[token] = status;
+    } else if (status !== undefined) {
+      ctx.sim.forcedPaymentStatus = status;
+    }
     const fail = optionalFlag(body, 'fail');
     if (fail !== undefined) ctx.sim.providerFails = fail;
-    return c.json({ status: ctx.sim.forcedPaymentStatus, fail: ctx.sim.providerFails });
+    const statusFail = optionalFlag(body, 'statusFail');
+    if (statusFail !== undefined) ctx.sim.statusFails = statusFail;
+    const delay = body.delayMs;
+    if (delay !== undefined) {
+      if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > 120_000)
+        throw new BadRequest('"delayMs" must be a whole number of milliseconds up to 120000');
+      ctx.sim.providerDelayMs = delay;
+    }
+    return c.json({
+      status: ctx.sim.forcedPaymentStatus,
+      fail: ctx.sim.providerFails,
+      statusFail: ctx.sim.statusFails,
+      delayMs: ctx.sim.providerDelayMs,
+      tokens: ctx.sim.paymentStatusByToken,
+    });
   });
 
   app.post('/session', async (c) => {

@@ -183,8 +183,8 @@ describe('functions runtime', () => {
 });
 
 describe('payment provider simulator', () => {
-  async function started() {
-    const a = await member();
+  async function started(phone?: string) {
+    const a = await member(phone);
     return (await (await initier(a.token)).json()) as { url: string; token: string };
   }
 
@@ -237,6 +237,32 @@ describe('payment provider simulator', () => {
     const r = await fetch(`${s.ctx.config.providerBaseUrl}/paiementNotif/${token}`);
     expect(r.status).toBe(404);
     expect((await fetch(`${s.ctx.config.providerBaseUrl}/checkout/${token}`)).status).toBe(404);
+  });
+
+  it('reports a status forced for one token ahead of the status forced for all', async () => {
+    const p = await started();
+    const other = await started('22670000002');
+    s.ctx.sim.forcedPaymentStatus = 'cancelled';
+    s.ctx.sim.paymentStatusByToken[p.token] = 'paid';
+    expect((await notif(p.token)).body.data.statut).toBe('paid');
+    expect((await notif(other.token)).body.data.statut).toBe('cancelled');
+    // A token the provider never issued, as scenarios use for payments seeded in the database.
+    s.ctx.sim.paymentStatusByToken['B'.repeat(32)] = 'paid';
+    expect(await notif('B'.repeat(32))).toMatchObject({
+      status: 200,
+      body: { data: { statut: 'paid' } },
+    });
+  });
+
+  it('is down for status requests when told to, and can be slow', async () => {
+    const p = await started();
+    s.ctx.sim.statusFails = true;
+    expect((await notif(p.token)).status).toBe(503);
+    s.ctx.sim.statusFails = false;
+    s.ctx.sim.providerDelayMs = 300;
+    const t0 = Date.now();
+    expect((await notif(p.token)).status).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(250);
   });
 
   it('reports a forced status instead of the recorded one', async () => {

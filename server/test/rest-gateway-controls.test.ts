@@ -78,7 +78,8 @@ describe('test controls', () => {
       at: new Date().toISOString(),
     });
     await post('/__test/time', { frozen: '2025-03-11T12:17:00', fail: true });
-    await post('/__test/provider', { status: 'paid', fail: true });
+    await post('/__test/provider', { status: 'paid', fail: true, statusFail: true, delayMs: 50 });
+    await post('/__test/provider', { token: 'A'.repeat(32), status: 'cancelled' });
     const res = await post('/__test/reset');
     expect(res.status).toBe(200);
     expect(s.ctx.outbox.list()).toEqual([]);
@@ -87,6 +88,9 @@ describe('test controls', () => {
       timeFails: false,
       forcedPaymentStatus: null,
       providerFails: false,
+      paymentStatusByToken: {},
+      statusFails: false,
+      providerDelayMs: 0,
     });
     const { data } = await s.client().from('app_settings').select('version').eq('id', 1).single();
     expect(data).toEqual({ version: '1.0.1' });
@@ -106,6 +110,9 @@ describe('test controls', () => {
     ['/__test/time', { frozen: 'demain' }],
     ['/__test/time', { fail: 'oui' }],
     ['/__test/provider', { status: 5 }],
+    ['/__test/provider', { token: 'A'.repeat(32) }],
+    ['/__test/provider', { token: '__proto__', status: 'paid' }],
+    ['/__test/provider', { delayMs: -1 }],
     ['/__test/session', { phone: 'abc' }],
   ])('%s refuses %j with 400', async (path, body) => {
     const res = await post(path, body);
