@@ -117,13 +117,46 @@ export async function setTime(
   await ok(await request.post(`${BACKEND}/__test/time`, { data: { frozen, ...opts } }));
 }
 
-/** What the payment simulator answers for status queries. */
+/**
+ * What the payment simulator answers for status queries (`status` for every token, or only for
+ * `opts.token`); `fail` refuses to start payments, `statusFail` makes the status endpoint answer
+ * 503, `delayMs` slows every answer of the provider.
+ */
 export async function setProvider(
   request: APIRequestContext,
-  status: 'paid' | null,
-  opts: { fail?: boolean } = {},
+  status: string | null,
+  opts: { fail?: boolean; statusFail?: boolean; delayMs?: number; token?: string } = {},
 ): Promise<void> {
   await ok(await request.post(`${BACKEND}/__test/provider`, { data: { status, ...opts } }));
+}
+
+/**
+ * The whole paid path without the screens, as the app makes it: initier_paiement, the checkout
+ * page's "Payer", then confirmer_paiement. The user then has 4 tokens and a subscription of 30
+ * days from the time service's clock. Answers the confirmation's body.
+ */
+export async function payerAbonnement(
+  request: APIRequestContext,
+  user: { session: Session },
+): Promise<{ credite: true; jetons: 4; Abonnementdate: string; FinAbonnement: string }> {
+  const headers = {
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${user.session.access_token}`,
+  };
+  const debut = await ok(
+    await request.post(`${BACKEND}/functions/v1/initier_paiement`, {
+      headers,
+      data: { numeroSend: '70 12 34 56', nomclient: 'Awa Ouédraogo' },
+    }),
+  );
+  const payer = await request.post(`${debut.url}/payer`);
+  expect(payer.ok(), `checkout answered ${payer.status()}`).toBe(true);
+  return ok(
+    await request.post(`${BACKEND}/functions/v1/confirmer_paiement`, {
+      headers,
+      data: { token: debut.token },
+    }),
+  );
 }
 
 /** The public key the app is built with (the stand-in's development default). */
