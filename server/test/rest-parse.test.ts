@@ -4,6 +4,7 @@ import { RestError } from '../src/rest/errors.ts';
 import {
   parseFilter,
   parseInList,
+  parseLogic,
   parseOrder,
   parsePrefer,
   parseQuery,
@@ -114,14 +115,89 @@ describe('select, order, query', () => {
     fails(() => parseOrder(raw));
   });
 
-  it('keeps repeated filters, skips apikey, reads limit and offset, refuses or=', () => {
+  it('keeps repeated filters, skips apikey, reads limit and offset, logic trees, refuses on_conflict', () => {
     const q = parseQuery(
-      new URLSearchParams('select=*&a=eq.1&a=neq.2&apikey=k&limit=10&offset=5&columns="x","y z"'),
+      new URLSearchParams(
+        'select=*&a=eq.1&a=neq.2&apikey=k&limit=10&offset=5&columns="x","y z"&not.or=(b.eq.3)',
+      ),
     );
-    expect(q.filters.map((f) => f.op)).toEqual(['eq', 'neq']);
+    expect(q.filters.map((f) => ('op' in f ? f.op : f.logic))).toEqual(['eq', 'neq', 'or']);
     expect([q.limit, q.offset, q.columns]).toEqual([10, 5, ['x', 'y z']]);
-    expect(parseQuery(new URLSearchParams('or=(a.eq.1)')).unsupported).toEqual(['or']);
+    expect(parseQuery(new URLSearchParams('on_conflict=a')).unsupported).toEqual(['on_conflict']);
     fails(() => parseQuery(new URLSearchParams('limit=1.5')));
+  });
+});
+
+describe('logic trees', () => {
+  it.each([
+    [
+      'or',
+      '(created_at.lt.2025-03-01T10:00:00.123456,and(created_at.eq.2025-03-01T10:00:00,id.lt.7),created_at.is.null)',
+      {
+        logic: 'or',
+        negate: false,
+        items: [
+          { column: 'created_at', negate: false, op: 'lt', value: '2025-03-01T10:00:00.123456' },
+          {
+            logic: 'and',
+            negate: false,
+            items: [
+              { column: 'created_at', negate: false, op: 'eq', value: '2025-03-01T10:00:00' },
+              { column: 'id', negate: false, op: 'lt', value: '7' },
+            ],
+          },
+          { column: 'created_at', negate: false, op: 'is', value: 'null' },
+        ],
+      },
+    ],
+    [
+      'not.and',
+      '("Prix (€)".gt.3, Nom complet.not.in.("a,b",c), not.or(état.like.ne*))',
+      {
+        logic: 'and',
+        negate: true,
+        items: [
+          { column: 'Prix (€)', negate: false, op: 'gt', value: '3' },
+          { column: 'Nom complet', negate: true, op: 'in', values: ['a,b', 'c'] },
+          {
+            logic: 'or',
+            negate: true,
+            items: [{ column: 'état', negate: false, op: 'like', value: 'ne%' }],
+          },
+        ],
+      },
+    ],
+    [
+      'or',
+      '(a.eq."x,y)",b.eq.O\\"Neil)',
+      {
+        logic: 'or',
+        negate: false,
+        items: [
+          { column: 'a', negate: false, op: 'eq', value: 'x,y)' },
+          { column: 'b', negate: false, op: 'eq', value: 'O\\"Neil' },
+        ],
+      },
+    ],
+  ])('%s=%s', (key, raw, expected) => {
+    expect(parseLogic(key, raw)).toEqual(expected);
+  });
+
+  it.each([
+    '',
+    '()',
+    '(a.eq.1',
+    'a.eq.1',
+    '(a.eq.1))',
+    '(a.egal.1)',
+    '(a)',
+    '(.eq.1)',
+    '(a.in.(1,2)',
+    '(a.eq."1)',
+    '(and(a.eq.1)',
+    '(a.is.maybe)',
+  ])('refuses or=%s', (raw) => {
+    fails(() => parseLogic('or', raw));
   });
 
   it.each([

@@ -154,6 +154,32 @@ describe('reads', () => {
     ['limit', (q) => q.order('id').limit(2), ['Jean Dupont', 'a,b']],
     ['range', (q) => q.order('id').range(1, 2), ['a,b', 'c (d)']],
     [
+      'or with is null',
+      (q) => q.or('created_at.lt.2025-03-03T10:00:00,created_at.is.null').order('id'),
+      ['Jean Dupont', 'a,b', 'O"Neil'],
+    ],
+    [
+      'or with a nested and: the rows after a key, newest first, empty dates last',
+      (q) =>
+        q
+          .or(
+            'created_at.lt.2025-03-02T10:00:00,and(created_at.eq.2025-03-02T10:00:00,id.lt.4),created_at.is.null',
+          )
+          .order('created_at', { ascending: false, nullsFirst: false })
+          .order('id', { ascending: false }),
+      ['Jean Dupont', 'a,b'],
+    ],
+    [
+      'or with a quoted value and a quoted column, and beside another filter',
+      (q) => q.or('Nom complet.eq."a,b","Prix (€)".eq.9,état.eq.usé').neq('id', 3).order('id'),
+      ['a,b', 'O"Neil'],
+    ],
+    [
+      'a value with SQL inside a logic tree is only data',
+      (q) => q.or("Nom complet.eq.x'; drop table public.essai_cache; --,id.eq.0"),
+      [],
+    ],
+    [
       'a filter value with quotes and SQL is only data',
       (q) => q.eq('Nom complet', 'x\'; drop table public."Essai données"; --'),
       [],
@@ -294,6 +320,20 @@ describe('writes', () => {
     expect(data).toHaveLength(2);
   });
 
+  it('not.or and an update whose only condition is a logic tree', async () => {
+    const res = await s.fetch(
+      `/rest/v1/${ENC}?select=id&not.or=${encodeURIComponent('(id.eq.1,état.is.null)')}&order=id`,
+    );
+    expect(await res.json()).toEqual([{ id: 3 }, { id: 4 }]);
+    const { data, error } = await alice
+      .from(T)
+      .update({ état: 'repeint' })
+      .or('id.eq.2,"Prix (€)".gte.9')
+      .select('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: 2 }, { id: 4 }]);
+  });
+
   it('update without any condition is refused and changes nothing', async () => {
     const r = await alice.from(T).update({ état: 'tout' });
     expect(r.status).toBe(400);
@@ -399,6 +439,24 @@ describe('bad input gets a clear answer and the server keeps serving', () => {
       () => ({ path: `/rest/v1/${ENC}?${encodeURIComponent('id" = 1 or "id')}=eq.1` }),
       400,
       { code: '42703' },
+    ],
+    [
+      'unknown column inside a logic tree',
+      () => ({ path: `/rest/v1/${ENC}?or=(id.eq.1,and(inconnue.eq.2))` }),
+      400,
+      { code: '42703' },
+    ],
+    [
+      'logic tree crafted to leave its quotes',
+      () => ({ path: `/rest/v1/${ENC}?or=${encodeURIComponent('("id\\" = 1 or \\"id".eq.1)')}` }),
+      400,
+      { code: '42703' },
+    ],
+    [
+      'unterminated logic tree',
+      () => ({ path: `/rest/v1/${ENC}?and=(id.eq.1` }),
+      400,
+      { code: 'PGRST100' },
     ],
     ['unknown operator', () => ({ path: `/rest/v1/${ENC}?id=egal.1` }), 400, { code: 'PGRST100' }],
     [

@@ -25,7 +25,7 @@ import {
   unsupportedMethod,
 } from './errors.ts';
 import {
-  type Filter,
+  conditionColumns,
   type Prefer,
   parsePrefer,
   parseQuery,
@@ -74,7 +74,7 @@ function checkColumns(
 function namesOfQuery(q: ReadQuery): string[] {
   return [
     ...(q.select ?? []).map((s) => s.column),
-    ...q.filters.map((f: Filter) => f.column),
+    ...conditionColumns(q.filters),
     ...q.order.map((o) => o.column),
   ];
 }
@@ -266,16 +266,12 @@ async function handleUpdate(ctx: Ctx, name: string, req: RequestInfo, c: Context
   const wanted = req.prefer.return === 'representation' ? (q.select ?? null) : undefined;
   const names = [
     ...Object.keys(patch),
-    ...q.filters.map((f) => f.column),
+    ...conditionColumns(q.filters),
     ...(wanted ?? []).map((s) => s.column),
   ];
   const table = await tableFor(ctx, name, names);
   checkColumns(table, Object.keys(patch), unknownBodyColumn);
-  checkColumns(
-    table,
-    q.filters.map((f) => f.column),
-    unknownColumn,
-  );
+  checkColumns(table, conditionColumns(q.filters), unknownColumn);
   checkColumns(
     table,
     (wanted ?? []).map((s) => s.column),

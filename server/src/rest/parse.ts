@@ -20,6 +20,22 @@ export type Filter =
   | { column: string; negate: boolean; op: 'in'; values: string[] }
   | { column: string; negate: boolean; op: 'is'; value: IsValue };
 
+/** `or=(...)`, `and=(...)` and their `not.` forms: conditions joined by one logic word. */
+export interface LogicTree {
+  logic: 'and' | 'or';
+  negate: boolean;
+  items: Condition[];
+}
+
+export type Condition = Filter | LogicTree;
+
+export const isLogic = (c: Condition): c is LogicTree => 'logic' in c;
+
+/** Every column a list of conditions names, logic trees included (to check them all). */
+export function conditionColumns(conditions: Condition[]): string[] {
+  return conditions.flatMap((c) => (isLogic(c) ? conditionColumns(c.items) : [c.column]));
+}
+
 export interface OrderTerm {
   column: string;
   direction: 'asc' | 'desc';
@@ -28,7 +44,7 @@ export interface OrderTerm {
 
 export interface ReadQuery {
   select: SelectList;
-  filters: Filter[];
+  filters: Condition[];
   order: OrderTerm[];
   limit?: number;
   offset?: number;
@@ -38,7 +54,8 @@ export interface ReadQuery {
 }
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'apikey']);
-const UNSUPPORTED = new Set(['on_conflict', 'or', 'and', 'not.or', 'not.and']);
+const UNSUPPORTED = new Set(['on_conflict']);
+const LOGIC_KEYS = new Set(['or', 'and', 'not.or', 'not.and']);
 const OPS = new Set<FilterOp>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'in', 'is']);
 
 /** Reads a double-quoted name starting at text[start] === '"'; backslash escapes the next character. */
@@ -204,7 +221,11 @@ export function parseInList(raw: string): string[] {
 }
 
 export function parseFilter(key: string, raw: string): Filter {
-  const column = parseName(key, 'filter');
+  return filterOf(parseName(key, 'filter'), raw);
+}
+
+/** `[not.]op.value` of one column; the value is already unquoted. */
+function filterOf(column: string, raw: string): Filter {
   let rest = raw;
   let negate = false;
   if (rest.startsWith('not.')) {
@@ -231,6 +252,100 @@ export function parseFilter(key: string, raw: string): Filter {
   if (op === 'like' || op === 'ilike')
     return { column, negate, op, value: value.replaceAll('*', '%') };
   return { column, negate, op, value };
+}
+
+/**
+ * A logic tree as the REST server reads it: `(a.eq.1,b.is.null,and(c.gt.2,not.or(d.lt.3)))`.
+ * Inside the tree a value runs up to the next "," or ")" unless it is double-quoted (backslash
+ * escapes); an `in` list keeps its parentheses; a name is bare up to its "." or double-quoted.
+ */
+export function parseLogic(key: string, raw: string): LogicTree {
+  const fail = (why: string): never => {
+    throw badQuery(`"failed to parse logic tree (${raw})"`, why);
+  };
+  let i = 0;
+  const skipBlanks = () => {
+    while (raw[i] === ' ') i++;
+  };
+  const expect = (ch: string) => {
+    if (raw[i] !== ch) fail(`expected "${ch}" at position ${i + 1}`);
+    i++;
+  };
+  // Reads up to the closing parenthesis of a list that starts at raw[i] === '(' (quotes kept).
+  const list = (): string => {
+    const start = i;
+    i++;
+    while (i < raw.length && raw[i] !== ')') {
+      if (raw[i] === '"') {
+        i++;
+        while (i < raw.length && raw[i] !== '"') i += raw[i] === '\\' ? 2 : 1;
+        if (i >= raw.length) fail('unterminated double quote');
+      }
+      i++;
+    }
+    if (raw[i] !== ')') fail('unterminated list');
+    i++;
+    return raw.slice(start, i);
+  };
+  const items = (): Condition[] => {
+    expect('(');
+    const out: Condition[] = [];
+    for (;;) {
+      skipBlanks();
+      out.push(item());
+      skipBlanks();
+      if (raw[i] === ',') {
+        i++;
+        continue;
+      }
+      expect(')');
+      return out;
+    }
+  };
+  const item = (): Condition => {
+    const nested = /^(not\.)?(and|or)\(/.exec(raw.slice(i));
+    if (nested) {
+      i += nested[0].length - 1;
+      return { logic: nested[2] as 'and' | 'or', negate: !!nested[1], items: items() };
+    }
+    let column: string;
+    if (raw[i] === '"') {
+      const q = readQuoted(raw, i);
+      column = q.value;
+      i = q.end;
+    } else {
+      const start = i;
+      while (i < raw.length && !'.,()'.includes(raw[i])) i++;
+      column = raw.slice(start, i).trim();
+      if (column === '') fail(`expected a column name at position ${start + 1}`);
+    }
+    expect('.');
+    const opStart = i;
+    if (raw.startsWith('not.', i)) i += 4;
+    while (i < raw.length && !'.,()'.includes(raw[i])) i++;
+    const op = raw.slice(opStart, i);
+    expect('.');
+    let value: string;
+    if (raw[i] === '(' && op.endsWith('in')) {
+      value = list();
+    } else if (raw[i] === '"') {
+      const q = readQuoted(raw, i);
+      value = q.value;
+      i = q.end;
+    } else {
+      const start = i;
+      while (i < raw.length && raw[i] !== ',' && raw[i] !== ')') i++;
+      value = raw.slice(start, i);
+    }
+    return filterOf(column, `${op}.${value}`);
+  };
+  const tree: LogicTree = {
+    logic: key.endsWith('and') ? 'and' : 'or',
+    negate: key.startsWith('not.'),
+    items: items(),
+  };
+  if (i !== raw.length) fail(`unexpected text at position ${i + 1}`);
+  return tree;
 }
 
 export function parseOrder(raw: string): OrderTerm[] {
@@ -296,6 +411,10 @@ export function parseQuery(params: URLSearchParams): ReadQuery {
         if (RESERVED.has(key)) break;
         if (UNSUPPORTED.has(key)) {
           q.unsupported.push(key);
+          break;
+        }
+        if (LOGIC_KEYS.has(key)) {
+          q.filters.push(parseLogic(key, value));
           break;
         }
         q.filters.push(parseFilter(key, value));

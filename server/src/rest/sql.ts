@@ -3,7 +3,7 @@
 // Answers are made into JSON by PostgreSQL itself (json_agg), as the REST server does, so both
 // database drivers give the same text.
 import type { FunctionInfo } from './catalogue.ts';
-import type { Filter, OrderTerm, SelectList } from './parse.ts';
+import { type Condition, isLogic, type OrderTerm, type SelectList } from './parse.ts';
 
 export function ident(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
@@ -30,7 +30,12 @@ const COMPARE: Record<string, string> = {
   ilike: 'ilike',
 };
 
-function condition(f: Filter, p: Params): string {
+function condition(f: Condition, p: Params): string {
+  if (isLogic(f)) {
+    // The words come from the parser's two fixed choices, never from request text.
+    const sql = `(${f.items.map((c) => condition(c, p)).join(f.logic === 'and' ? ' and ' : ' or ')})`;
+    return f.negate ? `not ${sql}` : sql;
+  }
   const col = `${T}.${ident(f.column)}`;
   let sql: string;
   if (f.op === 'in') {
@@ -45,7 +50,7 @@ function condition(f: Filter, p: Params): string {
   return f.negate ? `not (${sql})` : sql;
 }
 
-export function whereClause(filters: Filter[], p: Params): string {
+export function whereClause(filters: Condition[], p: Params): string {
   if (filters.length === 0) return '';
   return ` where ${filters.map((f) => condition(f, p)).join(' and ')}`;
 }
@@ -75,7 +80,13 @@ export interface BuiltQuery {
 /** A read: body (JSON array text), n (rows in it), total (rows matching, when counted). */
 export function buildRead(
   table: string,
-  q: { select: SelectList; filters: Filter[]; order: OrderTerm[]; limit?: number; offset?: number },
+  q: {
+    select: SelectList;
+    filters: Condition[];
+    order: OrderTerm[];
+    limit?: number;
+    offset?: number;
+  },
   count: boolean,
 ): BuiltQuery {
   const p = new Params();
@@ -120,7 +131,7 @@ export function buildInsert(
 export function buildUpdate(
   table: string,
   patch: Record<string, unknown>,
-  filters: Filter[],
+  filters: Condition[],
   select: SelectList | undefined,
 ): BuiltQuery {
   const p = new Params();
