@@ -1,0 +1,321 @@
+// The home page as users live it (not a test): signed in, Chromium with the CPU slowed down four
+// times and a slow mobile link (150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up), cold cache.
+// For 1,000 and then 10,000 open listings of varied rows it prints, over 5 runs (min and median):
+// the time from navigation to the first listing card painted, the JavaScript fetched before that
+// moment (compressed, as it crossed the link), the time from the first list answer to the first
+// cards, and the compressed bytes per listing; then a fling through the whole list, counting
+// frames over 50 ms and the worst frame. Figures are printed against the budgets, never asserted.
+//
+//   node --import tsx server/bench/accueil.ts [--no-build] [--runs=5] [--sizes=1000,10000] [--detail]
+//
+// --detail lists every download that started before the first card (start-end, bytes, address).
+//
+// It builds the app into KERBANI_APP_DIR (.data/bench-dist when unset) for its own backend address,
+// and starts its own stand-in (test mode, in-memory database) on KERBANI_PORT (54331) with the app
+// on KERBANI_APP_PORT (5184). CHROMIUM_PATH names the browser (/usr/bin/chromium).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { startStandIn } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+
+const BUDGET = {
+  premiereCarteMs: 3000,
+  rapport10000: 1.2,
+  jsKo: 150,
+  apresReponseMs: 300,
+  octetsParAnnonce: 250,
+  imageMaxMs: 100,
+  imagesLonguesPart: 0.05,
+};
+const RESEAU = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const CPU = 4;
+const SCENARIOS: Record<number, string> = { 1000: 'accueil-mille', 10000: 'accueil-dix-mille' };
+const CARTE = '[data-testid="carte-annonce-accueil"]';
+const LISTE = '[data-testid="liste-annonces-accueil"]';
+
+const arg = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const runs = Number(arg('runs') ?? 5);
+const sizes = (arg('sizes') ?? '1000,10000').split(',').map(Number);
+for (const n of sizes) if (!SCENARIOS[n]) throw new Error(`no scenario for ${n} listings`);
+
+const env: NodeJS.ProcessEnv = { ...process.env, KERBANI_MODE: 'test' };
+const port = Number(env.KERBANI_PORT ?? 54331);
+const appPort = Number(env.KERBANI_APP_PORT ?? 5184);
+const appDir = resolve(env.KERBANI_APP_DIR || '.data/bench-dist');
+const backendUrl = `http://127.0.0.1:${port}`;
+
+if (!process.argv.includes('--no-build')) {
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'app/vite.config.ts', '--outDir', appDir, '--emptyOutDir'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        VITE_BACKEND_URL: backendUrl,
+        VITE_TIME_SERVICE_URL: `${backendUrl}/time`,
+        VITE_PAYMENT_PROVIDER_URL: `${backendUrl}/provider`,
+      },
+    },
+  );
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+if (!existsSync(resolve(appDir, 'index.html'))) {
+  console.error(`No built app in ${appDir}: run without --no-build.`);
+  process.exit(1);
+}
+
+const config = loadConfig(env, { dataDir: 'memory://', port, appPort });
+const standIn = await startStandIn(config, { serveAppDir: appDir, freshDb: true, log: () => {} });
+const appUrl = standIn.appUrl as string;
+const browser = await chromium.launch({
+  executablePath: env.CHROMIUM_PATH || '/usr/bin/chromium',
+});
+
+/** The list's requests: open listings of other users. */
+const estListe = (url: string) =>
+  url.includes('/rest/v1/Maisons%20publi') && url.includes('Contact%C3%A9=eq.false');
+
+interface Mesure {
+  premiereCarte: number;
+  jsOctets: number;
+  jsFichiers: number;
+  apresReponse: number;
+  reponseListe: number;
+  lignesPremierePage: number;
+  octetsPremierePage: number;
+}
+
+async function contexte(session: unknown): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  // The backend client keeps its session in the preference store (localStorage on the web).
+  const cle = `CapacitorStorage.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(
+    ([k, v]) => {
+      if (!localStorage.getItem(k)) localStorage.setItem(k, v);
+    },
+    [cle, JSON.stringify(session)] as const,
+  );
+  // Functions handed to the page keep their names through the TypeScript loader's helper.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  // Notes, on the page's clock (0 = navigation start), the frame after the first card mounts.
+  await context.addInitScript((carte: string) => {
+    performance.setResourceTimingBufferSize(100_000);
+    const w = window as unknown as { __premiereCarte?: number };
+    const obs = new MutationObserver(() => {
+      if (w.__premiereCarte !== undefined || !document.querySelector(carte)) return;
+      w.__premiereCarte = -1;
+      requestAnimationFrame(() => {
+        w.__premiereCarte = performance.now();
+      });
+      obs.disconnect();
+    });
+    obs.observe(document, { childList: true, subtree: true });
+  }, CARTE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', RESEAU);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return { context, page };
+}
+
+async function premiereCarte(page: Page): Promise<Mesure> {
+  const premiere = page.waitForResponse((r) => estListe(r.url()) && r.status() === 200, {
+    timeout: 120_000,
+  });
+  await page.goto(appUrl);
+  const reponse = await premiere;
+  const corps = await reponse.body();
+  const lignes = (JSON.parse(corps.toString('utf8')) as unknown[]).length;
+  const tailles = await reponse.request().sizes();
+  await page.waitForFunction(
+    () => ((window as unknown as { __premiereCarte?: number }).__premiereCarte ?? -1) > 0,
+    null,
+    { timeout: 120_000 },
+  );
+  const m = await page.evaluate(() => {
+    const peinte = (window as unknown as { __premiereCarte: number }).__premiereCarte;
+    const entrees = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    // Scripts whose download started before the first card (what that moment waited for).
+    const js = entrees.filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < peinte);
+    const liste = entrees.filter(
+      (e) =>
+        e.name.includes('/rest/v1/Maisons%20publi') && e.name.includes('Contact%C3%A9=eq.false'),
+    );
+    const avant = entrees
+      .filter((e) => e.startTime < peinte)
+      .map((e) => ({
+        nom: e.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 90),
+        debut: Math.round(e.startTime),
+        fin: Math.round(e.responseEnd),
+        octets: e.encodedBodySize,
+      }));
+    return {
+      avant,
+      peinte,
+      jsOctets: js.reduce((t, e) => t + e.encodedBodySize, 0),
+      jsFichiers: js.length,
+      finListe: liste.length ? liste[0].responseEnd : Number.NaN,
+    };
+  });
+  if (process.argv.includes('--detail')) {
+    for (const r of m.avant) console.log(`    ${r.debut}-${r.fin} ms ${r.octets} B ${r.nom}`);
+  }
+  return {
+    premiereCarte: m.peinte,
+    jsOctets: m.jsOctets,
+    jsFichiers: m.jsFichiers,
+    apresReponse: m.peinte - m.finListe,
+    reponseListe: m.finListe,
+    lignesPremierePage: lignes,
+    octetsPremierePage: tailles.responseBodySize,
+  };
+}
+
+/**
+ * Flings through the list a screenful per frame down to its end, waiting at the end while more
+ * rows arrive (up to 5 s without growth). Every frame of the fling is timed.
+ */
+async function fling(page: Page) {
+  return page.evaluate(
+    async ({ liste, carte }) => {
+      const boite = document.querySelector(liste) as HTMLElement;
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      const vues = new Set<string>();
+      const noter = () => {
+        for (const el of document.querySelectorAll(carte)) {
+          const id = (el as HTMLElement).dataset.id;
+          if (id) vues.add(id);
+        }
+      };
+      // [end of frame, its length]; the frames of the last wait (nothing more came) are dropped.
+      const frames: [number, number][] = [];
+      let avant = await frame();
+      const debut = avant;
+      let attente = 0;
+      for (;;) {
+        const auBout = boite.scrollTop + boite.clientHeight >= boite.scrollHeight - 1;
+        if (auBout) {
+          if (attente === 0) attente = performance.now();
+          if (performance.now() - attente > 5000) break;
+        } else {
+          attente = 0;
+          boite.scrollTop += boite.clientHeight;
+        }
+        const t = await frame();
+        frames.push([t, t - avant]);
+        avant = t;
+        noter();
+      }
+      const fin = attente;
+      const durees = frames.filter(([t]) => t <= fin).map(([, d]) => d);
+      return {
+        ms: fin - debut,
+        images: durees.length,
+        longues: durees.filter((d) => d > 50).length,
+        pire: Math.max(0, ...durees),
+        vues: vues.size,
+        hauteur: boite.scrollHeight,
+      };
+    },
+    { liste: LISTE, carte: CARTE },
+  );
+}
+
+const median = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ok = (v: boolean) => (v ? 'ok' : 'OVER BUDGET');
+const ko = (o: number) => `${(o / 1024).toFixed(1)} KB`;
+
+try {
+  console.log(
+    `Home page, signed in, CPU ${CPU}x slower, ${RESEAU.latency} ms RTT, 1.6 Mbit/s down, ` +
+      `750 kbit/s up, cold cache, 360 x 640; ${runs} runs per size`,
+  );
+  const medianes: Record<number, number> = {};
+  for (const n of sizes) {
+    const rep = await fetch(`${backendUrl}/__test/scenario/${SCENARIOS[n]}`, { method: 'POST' });
+    if (!rep.ok) throw new Error(`scenario: ${rep.status} ${await rep.text()}`);
+    const { users } = (await rep.json()) as { users: { session: unknown }[] };
+    const mesures: Mesure[] = [];
+    let flingResultat: Awaited<ReturnType<typeof fling>> | undefined;
+    let octetsListe = 0;
+    let lignesListe = 0;
+    for (let i = 0; i < runs; i++) {
+      const { context, page } = await contexte(users[0].session);
+      if (i === 0) {
+        page.on('response', async (r) => {
+          if (!estListe(r.url()) || r.status() !== 200) return;
+          try {
+            const b = await r.body();
+            lignesListe += (JSON.parse(b.toString('utf8')) as unknown[]).length;
+            octetsListe += (await r.request().sizes()).responseBodySize;
+          } catch {
+            // The page went away with the answer.
+          }
+        });
+      }
+      mesures.push(await premiereCarte(page));
+      if (i === 0) flingResultat = await fling(page);
+      await context.close();
+    }
+    const premieres = mesures.map((m) => m.premiereCarte);
+    medianes[n] = median(premieres);
+    const js = median(mesures.map((m) => m.jsOctets));
+    const apres = median(mesures.map((m) => m.apresReponse));
+    const m0 = mesures[0];
+    console.log(`\n${n} open listings`);
+    console.log(
+      `  first card painted: min ${Math.min(...premieres).toFixed(0)} ms, median ` +
+        `${medianes[n].toFixed(0)} ms (budget ${BUDGET.premiereCarteMs} ms): ` +
+        `${ok(medianes[n] <= BUDGET.premiereCarteMs)}  [runs: ${premieres.map((p) => p.toFixed(0)).join(', ')}]`,
+    );
+    console.log(
+      `  JavaScript fetched before it: ${ko(js)} compressed in ${m0.jsFichiers} file(s) ` +
+        `(budget ${BUDGET.jsKo} KB): ${ok(js <= BUDGET.jsKo * 1024)}`,
+    );
+    console.log(
+      `  first list answer ended at ${median(mesures.map((m) => m.reponseListe)).toFixed(0)} ms ` +
+        `(${m0.lignesPremierePage} rows, ${m0.octetsPremierePage} bytes); first cards ` +
+        `${apres.toFixed(0)} ms after it (budget ${BUDGET.apresReponseMs} ms): ` +
+        `${ok(apres <= BUDGET.apresReponseMs)}`,
+    );
+    const parAnnonce = octetsListe / Math.max(1, lignesListe);
+    console.log(
+      `  list answers over the fling: ${lignesListe} rows in ${octetsListe} compressed bytes, ` +
+        `${parAnnonce.toFixed(1)} bytes per listing (budget ${BUDGET.octetsParAnnonce}): ` +
+        `${ok(parAnnonce <= BUDGET.octetsParAnnonce)}`,
+    );
+    if (flingResultat) {
+      const f = flingResultat;
+      const part = f.longues / Math.max(1, f.images);
+      console.log(
+        `  fling to the end: ${f.images} frames in ${f.ms.toFixed(0)} ms, worst ` +
+          `${f.pire.toFixed(0)} ms (budget ${BUDGET.imageMaxMs}): ${ok(f.pire <= BUDGET.imageMaxMs)}, ` +
+          `${f.longues} over 50 ms = ${(part * 100).toFixed(1)} % (budget 5 %): ` +
+          `${ok(part <= BUDGET.imagesLonguesPart)}; ${f.vues || '?'} distinct listings seen`,
+      );
+    }
+  }
+  if (medianes[1000] && medianes[10000]) {
+    const r = medianes[10000] / medianes[1000];
+    console.log(
+      `\n10,000 against 1,000 listings: ${r.toFixed(2)}x (budget ${BUDGET.rapport10000}x): ` +
+        `${ok(r <= BUDGET.rapport10000)}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await standIn.close();
+}
