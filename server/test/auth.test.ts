@@ -127,30 +127,76 @@ describe('sign-up and confirmation', () => {
     expect(old.error).toBeNull();
   });
 
-  it('sends a new code to an unconfirmed number after 60 s, keeping the first password', async () => {
-    await signedUp('+22670000001', 'secret123');
-    const soon = await client().auth.signUp({ phone: '+22670000001', password: 'another1' });
+  it('a number belongs to whoever confirms it: a later sign-up replaces the password of an unconfirmed one', async () => {
+    // Someone signs up another person's number with a password of their own and never confirms.
+    const attacker = client();
+    expect(
+      (await attacker.auth.signUp({ phone: '+22670000001', password: 'attaque1' })).error,
+    ).toBeNull();
+    const soon = await client().auth.signUp({ phone: '+22670000001', password: 'victime1' });
     expect(soon.error?.status).toBe(429);
     expect(soon.error?.code).toBe('over_sms_send_rate_limit');
     expect(soon.error?.message).toMatch(
       /^For security purposes, you can only request this after \d+ seconds\.$/,
     );
+    // The owner of the number signs up later with its own password and confirms with the code.
     later(61);
-    const r = await client().auth.signUp({ phone: '+22670000001', password: 'another1' });
+    const victim = client();
+    const r = await victim.auth.signUp({ phone: '+22670000001', password: 'victime1' });
     expect(r.error).toBeNull();
+    expect(r.data.user?.identities).toHaveLength(1);
     expect(s.ctx.outbox.list()).toHaveLength(2);
     const code = lastCode('22670000001') as string;
+    const v = await victim.auth.verifyOtp({ phone: '+22670000001', token: code, type: 'sms' });
+    expect(v.error).toBeNull();
+    expect((await victim.auth.getUser()).data.user?.phone).toBe('22670000001');
+
+    const first = await attacker.auth.signInWithPassword({
+      phone: '+22670000001',
+      password: 'attaque1',
+    });
+    expect(first.error?.code).toBe('invalid_credentials');
+    const own = await client().auth.signInWithPassword({
+      phone: '+22670000001',
+      password: 'victime1',
+    });
+    expect(own.error).toBeNull();
+    expect(own.data.user?.id).toBe(v.data.user?.id);
+  });
+
+  it('a refused sign-up (too soon, too weak) leaves the password as it was', async () => {
+    await signedUp('+22670000001', 'secret123');
+    await client().auth.signUp({ phone: '+22670000001', password: 'another1' });
+    await client().auth.signUp({ phone: '+22670000001', password: '123' });
+    const code = lastCode('22670000001') as string;
     await client().auth.verifyOtp({ phone: '+22670000001', token: code, type: 'sms' });
-    const first = await client().auth.signInWithPassword({
+    const kept = await client().auth.signInWithPassword({
       phone: '+22670000001',
       password: 'secret123',
     });
-    expect(first.error).toBeNull();
-    const second = await client().auth.signInWithPassword({
+    expect(kept.error).toBeNull();
+  });
+
+  it('no session opened before the confirmation survives it', async () => {
+    const u = await createUser(s.ctx, {
       phone: '+22670000001',
-      password: 'another1',
+      password: 'secret123',
+      confirmed: false,
     });
-    expect(second.error?.code).toBe('invalid_credentials');
+    const before = await s.signedIn({ id: u.id });
+    await client().auth.signInWithOtp({ phone: '+22670000001' });
+    const code = lastCode('22670000001') as string;
+    const v = await client().auth.verifyOtp({ phone: '+22670000001', token: code, type: 'sms' });
+    expect(v.error).toBeNull();
+    // The client drops a session the service no longer knows.
+    const g = await before.auth.getUser();
+    expect(g.data.user).toBeNull();
+    expect(g.error?.name).toBe('AuthSessionMissingError');
+    const { rows } = await s.ctx.db.query<{ n: number }>(
+      'select count(*)::int as n from auth.sessions where user_id = $1',
+      [u.id],
+    );
+    expect(rows[0].n).toBe(1);
   });
 
   it.each([

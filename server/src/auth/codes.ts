@@ -118,6 +118,9 @@ export async function verifyCode(ctx: Ctx, phone: string, token: string): Promis
       return { error: invalid() };
     }
     await q('delete from auth.one_time_codes where user_id = $1', [user.id]);
+    // The code that confirms a number makes its sender the account's only holder.
+    if (!user.phone_confirmed_at)
+      await q('delete from auth.sessions where user_id = $1', [user.id]);
     const now = new Date();
     const updated = (
       await q<UserRow>(

@@ -136,11 +136,19 @@ export function createAuthRoutes(ctx: Ctx): Hono {
         const existing = await findUserByPhone(q, phone, true);
         // A confirmed number answers like a new one, without an SMS, so numbers cannot be probed.
         if (existing?.phone_confirmed_at) return { result: fakeUserObject(phone) };
-        // An unconfirmed number gets a new code; its password stays what it was.
+        // An unconfirmed number gets a new code and the password of this sign-up: the number
+        // belongs to whoever confirms it with the code, never to an earlier sign-up's password.
         const row =
           existing ??
           (await insertUser(q, phone, hash, { confirmed: false, metadata: metadataOf(body) }));
         const sent = await createCode(ctx, q, row, existing ? 'resend' : 'signup');
+        if (existing) {
+          await q('update auth.users set encrypted_password = $2, updated_at = $3 where id = $1', [
+            row.id,
+            hash,
+            new Date(),
+          ]);
+        }
         const fresh = (await findUserById(q, row.id)) as UserRow;
         return { result: userObject(fresh), sent };
       }),
