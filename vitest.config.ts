@@ -3,7 +3,12 @@ import { defineConfig } from 'vitest/config';
 // Unit and integration suites. Browser suites live in e2e/ and run under Playwright.
 export default defineConfig({
   test: {
-    include: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx', 'server/**/*.test.ts', 'supabase/**/*.test.ts'],
+    include: [
+      'app/src/**/*.test.ts',
+      'app/src/**/*.test.tsx',
+      'server/**/*.test.ts',
+      'supabase/**/*.test.ts',
+    ],
     exclude: ['**/node_modules/**', 'e2e/**'],
     environment: 'node',
     testTimeout: 30000,

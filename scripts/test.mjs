@@ -32,19 +32,27 @@ run('npx', ['vitest', 'run']);
 if (process.env.KERBANI_PG_TEST_URL) {
   run('npx', ['vitest', 'run', 'supabase/'], { DATABASE_URL: process.env.KERBANI_PG_TEST_URL });
 } else if (ci) {
-  console.error('CI=true but KERBANI_PG_TEST_URL is not set: the PostgreSQL suite cannot be skipped in CI.');
+  console.error(
+    'CI=true but KERBANI_PG_TEST_URL is not set: the PostgreSQL suite cannot be skipped in CI.',
+  );
   process.exit(1);
 } else {
-  console.log('\nPostgreSQL suite skipped: set KERBANI_PG_TEST_URL to run the access rules on PostgreSQL too.');
+  console.log(
+    '\nPostgreSQL suite skipped: set KERBANI_PG_TEST_URL to run the access rules on PostgreSQL too.',
+  );
 }
 
 const chromium = findChromium();
 if (!chromium) {
   if (ci) {
-    console.error('CI=true but no Chromium was found on PATH (or CHROMIUM_PATH): browser tests cannot be skipped.');
+    console.error(
+      'CI=true but no Chromium was found on PATH (or CHROMIUM_PATH): browser tests cannot be skipped.',
+    );
     process.exit(1);
   }
-  console.log('\nBROWSER TESTS SKIPPED: no Chromium found on PATH. Install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  console.log(
+    '\nBROWSER TESTS SKIPPED: no Chromium found on PATH. Install Debian\'s "chromium" or set CHROMIUM_PATH.',
+  );
 } else {
   run('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']);
   run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium });

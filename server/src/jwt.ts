@@ -1,7 +1,12 @@
 // HS256 JSON Web Tokens, as the hosted auth service issues them.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-export type JwtPayload = Record<string, unknown> & { exp?: number; iat?: number; role?: string; sub?: string };
+export type JwtPayload = Record<string, unknown> & {
+  exp?: number;
+  iat?: number;
+  role?: string;
+  sub?: string;
+};
 
 export class JwtError extends Error {
   constructor(
@@ -23,9 +28,14 @@ export function signJwt(payload: JwtPayload, secret: string): string {
 }
 
 /** Verifies signature and expiry; returns the payload or throws a JwtError. */
-export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): JwtPayload {
+export function verifyJwt(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): JwtPayload {
   const parts = token.split('.');
-  if (parts.length !== 3) throw new JwtError(`Expected 3 parts in JWT; got ${parts.length}`, 'malformed');
+  if (parts.length !== 3)
+    throw new JwtError(`Expected 3 parts in JWT; got ${parts.length}`, 'malformed');
   const [head, body, sig] = parts;
   let header: { alg?: string };
   let payload: JwtPayload;
