@@ -9,7 +9,8 @@ module.exports = {
   forbidden: [
     {
       name: 'page-imports-page',
-      comment: 'A page folder imports no other page folder: move what they share to a shared layer.',
+      comment:
+        'A page folder imports no other page folder: move what they share to a shared layer.',
       severity: 'error',
       from: { path: PAGE },
       to: { path: PAGE, pathNot: '^app/src/$1/' },
@@ -26,7 +27,7 @@ module.exports = {
       comment: 'No import circle in the app.',
       severity: 'error',
       from: { path: '^app/src/' },
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
   ],
   options: {

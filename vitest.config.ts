@@ -8,6 +8,7 @@ export default defineConfig({
       'app/src/**/*.test.tsx',
       'server/**/*.test.ts',
       'supabase/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     exclude: ['**/node_modules/**', 'e2e/**'],
     environment: 'node',

@@ -1,5 +1,6 @@
-// The whole test suite: type check, unit and integration tests (embedded database, then the
-// access-rule suite again on PostgreSQL when KERBANI_PG_TEST_URL is set), then the browser tests.
+// The whole test suite: lint (formatter and linter), the import rules, type check, unit and
+// integration tests (embedded database, then the access-rule suite again on PostgreSQL when
+// KERBANI_PG_TEST_URL is set), then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -26,6 +27,8 @@ function findChromium() {
   return null;
 }
 
+run('npx', ['biome', 'check', '.']);
+run('npx', ['depcruise', 'app/src', '--config', '.dependency-cruiser.cjs']);
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('npx', ['vitest', 'run']);
 

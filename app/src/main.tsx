@@ -10,7 +10,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
-import { AppStateNotifier } from './ambit/nav/nav';
+import { AppStateNotifier } from './ambit/nav/app_state_notifier';
 import { createRouter } from './ambit/nav/router';
 import { AmbAppState } from './app_state';
 import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/auth_util';

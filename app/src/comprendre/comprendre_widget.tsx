@@ -2,9 +2,9 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
+import { retirerFocus } from '../ambit/gestionnaires_partages';
+import { FlecheRetour } from '../components/fleche_retour/fleche_retour';
 import { config } from '../config';
-import { FlecheRetour } from '../notre_politique/fleche_retour';
-import { retirerFocus } from '../pages/gestionnaires_partages';
 import { ComprendreModel } from './comprendre_model';
 
 const PRESENTATION =

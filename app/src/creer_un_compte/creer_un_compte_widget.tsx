@@ -4,21 +4,20 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { happy } from 'ionicons/icons';
 import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
-import { getCurrentTimestamp, useSafeSetState } from '../ambit/ambit_util';
+import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
-import { supaSerialize } from '../backend/supabase/database/row';
-import { UserTable } from '../backend/supabase/database/tables/user';
+import { ChampMotDePasse, lierMotDePasse } from '../components/compte/champ_mot_de_passe';
+import { EnteteCompte } from '../components/compte/entete_compte';
+import { CarteCompte, FondCompte } from '../components/compte/fond_compte';
 import { signUpWithPhone } from '../custom_code/actions';
+import { inscriptionPossible, LONGUEUR_MAX_MOT_DE_PASSE } from '../custom_code/inscription';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
-import { retirerFocus } from '../pages/gestionnaires_partages';
-import { ChampMotDePasse, lierMotDePasse } from '../se_connecter/champ_mot_de_passe';
-import { EnteteCompte } from '../se_connecter/entete_compte';
 import { CreerUnCompteModel } from './creer_un_compte_model';
-import { CarteCompte, FondCompte } from './fond_compte';
-import { inscriptionPossible, LONGUEUR_MAX_MOT_DE_PASSE } from './inscription';
+import { enregistrerInscription } from './donnees_creer_un_compte';
 
 const ANIMATION = `
 @keyframes kerbani-avertissement { from { transform: scale(5); } to { transform: scale(1); } }
@@ -49,10 +48,7 @@ export function CreerUnCompteWidget() {
       return;
     }
     try {
-      await new UserTable().insert({
-        'date de cration': supaSerialize(getCurrentTimestamp()),
-        Téléphone: telephone,
-      });
+      await enregistrerInscription(telephone);
     } catch (e) {
       console.error(e);
       snackBar("L'inscription n'a pas pu être enregistrée. Veuillez réessayer.", {

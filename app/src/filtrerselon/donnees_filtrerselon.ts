@@ -1,6 +1,6 @@
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import { eqOrNull } from '../backend/supabase/database/table';
-import { MaisonsPubliesSansNumerosTable } from '../pourvous/annonces_sans_numeros';
+import { MaisonsPubliesSansNumerosTable } from '../backend/supabase/database/tables/annonces_sans_numeros';
 
 /**
  * `filtreAnnoncesVilleQuartier`: open listings of the other users, "en cours" left out, in the

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
 import { fermerClavier, useSafeSetState } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
+import { useRequete } from '../ambit/use_requete';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import {
@@ -10,13 +11,12 @@ import {
   type ApparenceCarte,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
+import { Chargement } from '../components/chargement/chargement';
 import {
   ChoixVilleQuartier,
   controleursDuModele,
 } from '../components/choix_ville_quartier/choix_ville_quartier';
-import { Chargement } from '../page_daccueil/chargement';
-import { useRequete } from '../page_daccueil/use_requete';
-import { CartesListe, EnTete, STYLE_LISTE } from '../pourvous/decouverte_commun';
+import { CartesListe, EnTete, STYLE_LISTE } from '../components/decouverte/decouverte_commun';
 import { lireAnnoncesVilleQuartier } from './donnees_filtrerselon';
 import { FiltrerselonModel } from './filtrerselon_model';
 

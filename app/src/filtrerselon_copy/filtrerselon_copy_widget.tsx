@@ -5,6 +5,7 @@ import { useModel } from '../ambit/ambit_model';
 import { useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet } from '../ambit/overlays';
+import { useRequete } from '../ambit/use_requete';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import { BloquerCopyWidget } from '../components/bloquer_copy/bloquer_copy_widget';
@@ -13,9 +14,12 @@ import {
   type ApparenceCarte,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
-import { Chargement } from '../page_daccueil/chargement';
-import { useRequete } from '../page_daccueil/use_requete';
-import { CadreListe, CartesListe, COULEUR_PRIMAIRE } from '../pourvous/decouverte_commun';
+import { Chargement } from '../components/chargement/chargement';
+import {
+  CadreListe,
+  CartesListe,
+  COULEUR_PRIMAIRE,
+} from '../components/decouverte/decouverte_commun';
 import { lireCompteurs, lireMaisonChoisie } from './donnees_maison_choisie';
 import { FiltrerselonCopyModel } from './filtrerselon_copy_model';
 

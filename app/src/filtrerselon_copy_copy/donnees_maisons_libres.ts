@@ -1,5 +1,5 @@
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
-import { MaisonsPubliesSansNumerosTable } from '../pourvous/annonces_sans_numeros';
+import { MaisonsPubliesSansNumerosTable } from '../backend/supabase/database/tables/annonces_sans_numeros';
 
 /** `filtreMaisonsLibres`: listings of others marked "Libre" that nobody holds, newest first. */
 export function lireMaisonsLibres() {

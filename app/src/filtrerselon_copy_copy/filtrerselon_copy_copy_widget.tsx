@@ -2,6 +2,7 @@
 // the application and are leaving theirs, with their release date.
 import { useModel } from '../ambit/ambit_model';
 import { useAmbNav } from '../ambit/nav/nav';
+import { useRequete } from '../ambit/use_requete';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
@@ -10,8 +11,7 @@ import {
   type ApparenceCarte,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
-import { useRequete } from '../page_daccueil/use_requete';
-import { CadreListe, CartesListe } from '../pourvous/decouverte_commun';
+import { CadreListe, CartesListe } from '../components/decouverte/decouverte_commun';
 import { lireMaisonsLibres } from './donnees_maisons_libres';
 import { FiltrerselonCopyCopyModel } from './filtrerselon_copy_copy_model';
 

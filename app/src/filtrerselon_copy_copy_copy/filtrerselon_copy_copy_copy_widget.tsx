@@ -1,17 +1,16 @@
 // "Ma publication": the user's own listing, with the button that opens the republish form.
 import { useModel } from '../ambit/ambit_model';
-import { filtreUtilisateurCourant } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
+import { useRequete } from '../ambit/use_requete';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import {
   APPARENCE_POUR_VOUS,
   type ApparenceCarte,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
-import { useRequete } from '../page_daccueil/use_requete';
-import { MaisonsPubliesSansNumerosTable } from '../pourvous/annonces_sans_numeros';
-import { CadreListe, CartesListe } from '../pourvous/decouverte_commun';
+import { CadreListe, CartesListe } from '../components/decouverte/decouverte_commun';
+import { lireMaPublication } from './donnees_ma_publication';
 import { FiltrerselonCopyCopyCopyModel } from './filtrerselon_copy_copy_copy_model';
 
 const APPARENCE: ApparenceCarte = {
@@ -21,13 +20,6 @@ const APPARENCE: ApparenceCarte = {
   tailleTexte: 11,
   tailleFleche: 24,
 };
-
-/** `filtreMaPublication`: the user's own listings, newest first. */
-function lireMaPublication() {
-  return new MaisonsPubliesSansNumerosTable().queryRows((q) =>
-    filtreUtilisateurCourant(q).order('created_at', { ascending: false, nullsFirst: false }),
-  );
-}
 
 export function FiltrerselonCopyCopyCopyWidget() {
   useModel(() => new FiltrerselonCopyCopyCopyModel());

@@ -4,14 +4,14 @@ import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
 import { sendOTP } from '../custom_code/actions';
+import { messageEchec } from '../custom_code/reinitialisation';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
-import { retirerFocus } from '../pages/gestionnaires_partages';
 import { MotdepassOublieModel } from './motdepass_oublie_model';
-import { messageEchec } from './reinitialisation';
 
 export function MotdepassOublieWidget() {
   const theme = useAmbitTheme();

@@ -1,7 +1,8 @@
 // Step 2 of 2 after sign-up: the rented house the user leaves, which becomes the publication.
 import { signOutSequence } from '../ambit/nav/nav';
-import { PageFormulaireMaison } from './formulaire_maison_widget';
-import { enregistrerMaisonQuittee, NosInteretsModel } from './nos_interets_model';
+import { PageFormulaireMaison } from '../components/formulaire_maison/formulaire_maison_widget';
+import { enregistrerMaisonQuittee } from './donnees_nos_interets';
+import { NosInteretsModel } from './nos_interets_model';
 
 export function NosInteretsWidget() {
   return (

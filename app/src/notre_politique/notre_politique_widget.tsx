@@ -3,10 +3,10 @@
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
+import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { useAmbAppState } from '../app_state';
+import { FlecheRetour } from '../components/fleche_retour/fleche_retour';
 import { config } from '../config';
-import { retirerFocus } from '../pages/gestionnaires_partages';
-import { FlecheRetour } from './fleche_retour';
 import { NotrePolitiqueModel } from './notre_politique_model';
 import { blocsPolitique, type Morceau } from './textes_politique';
 

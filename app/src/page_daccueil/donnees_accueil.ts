@@ -36,11 +36,6 @@ export function lireReglagesApp() {
   return new AppSettingsTable().queryRows((q) => q.eq('id', 1));
 }
 
-export async function lireReglageApp() {
-  const rows = await new AppSettingsTable().querySingleRow((q) => q.eq('id', 1));
-  return rows[0] ?? null;
-}
-
 /** The first advert row, without any condition. */
 export async function lirePublicites() {
   const rows = await new ImagesPublicitsPayantesTable().querySingleRow((q) => q);

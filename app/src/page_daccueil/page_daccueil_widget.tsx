@@ -10,6 +10,7 @@ import { type AmbitTheme, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { signOutSequence, useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useDialog, useOverlayPush } from '../ambit/overlays';
+import { useRequete } from '../ambit/use_requete';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
@@ -20,11 +21,12 @@ import {
   IMAGE_ERREUR,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
+import { Chargement } from '../components/chargement/chargement';
 import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
 import { SuggestionImagesWidget } from '../components/suggestion_images/suggestion_images_widget';
 import { UpdateWidget } from '../components/update/update_widget';
+import { publicationRecente } from '../custom_code/publication_recente';
 import { CarrouselPublicites } from './carrousel_publicites';
-import { Chargement } from './chargement';
 import {
   lireAnnoncesOuvertes,
   lireHeure,
@@ -36,12 +38,10 @@ import {
 import { ListeFenetree } from './liste_fenetree';
 import { LOGO_KERBANI, MenuLateral } from './menu_lateral';
 import { PageDaccueilModel } from './page_daccueil_model';
-import { useRequete } from './use_requete';
 import {
   doitRepublier,
   lancerEnsemble,
   photosManquantes,
-  publicationRecente,
   versionObsolete,
 } from './verifications_demarrage';
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../ambit/date_time';
+import { publicationRecente } from '../custom_code/publication_recente';
 import { fenetreVisible } from './liste_fenetree';
 import {
   doitRepublier,
   lancerEnsemble,
   photosManquantes,
-  publicationRecente,
   versionObsolete,
 } from './verifications_demarrage';
 

@@ -1,5 +1,4 @@
 // Decisions of the home page: the start-up checks and the 90-day test of a tap.
-import { verifier3mois } from '../ambit/custom_functions';
 import type { AppSettingsRow, MaisonsPubliesRow } from '../backend/supabase/database/database';
 import { config } from '../config';
 
@@ -28,24 +27,6 @@ export function photosManquantes(
 ): boolean {
   const p = publications[0];
   return !(p && rempli(p.image) && rempli(p.image2) && rempli(p.image3));
-}
-
-/**
- * The 90-day test of a tap on a listing: it runs on the viewer's own publication, the one
- * the "Bon à savoir" dialog and the republish form speak of. Without a publication it fails.
- */
-export function publicationRecente(
-  publications: readonly Pick<Publication, 'createdAt'>[],
-): boolean {
-  const p = publications[0];
-  if (!p) return false;
-  let date: Publication['createdAt'];
-  try {
-    date = p.createdAt;
-  } catch {
-    return false;
-  }
-  return date !== null && date !== undefined && verifier3mois(date);
 }
 
 /**

@@ -12,14 +12,14 @@ import { stringtodatetime } from '../ambit/custom_functions';
 import type { DateTime } from '../ambit/date_time';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useOverlayPush, useSnackBar } from '../ambit/overlays';
+import { useRequete } from '../ambit/use_requete';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import { TempsUCall } from '../backend/api_requests/api_calls';
 import { AbonnezVousWidget } from '../components/abonnez_vous/abonnez_vous_widget';
 import { IMAGE_ERREUR, remplacerParErreur } from '../components/carte_annonce/carte_annonce_widget';
+import { Chargement } from '../components/chargement/chargement';
 import { ContacterLocataireWidget } from '../components/contacter_locataire/contacter_locataire_widget';
 import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
-import { Chargement } from '../page_daccueil/chargement';
-import { useRequete } from '../page_daccueil/use_requete';
 import { decisionContact, finAbonnementAtteinte, piedDetails } from './decisions_contact';
 import {
   lireAbonnement,

@@ -12,8 +12,9 @@ import {
   messageEchecEnregistrement,
   optionsSnackMaison,
   useModelePage,
-} from '../nos_interets/champs_maison';
-import { PosterImagesModel, validerImages } from './poster_images_model';
+} from '../components/formulaire_maison/champs_maison';
+import { validerImages } from './donnees_poster_images';
+import { PosterImagesModel } from './poster_images_model';
 
 export function PosterImagesWidget() {
   const { model, safeSetState, estMonte } = useModelePage(() => new PosterImagesModel());

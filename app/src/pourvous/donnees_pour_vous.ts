@@ -2,8 +2,8 @@
 import { filtreUtilisateurCourant } from '../ambit/ambit_util';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import { MaisonRechercheTable } from '../backend/supabase/database/database';
-import { filtreRechercheUtilisateur } from '../refiltrage/criteres';
-import { MaisonsPubliesSansNumerosTable } from './annonces_sans_numeros';
+import { MaisonsPubliesSansNumerosTable } from '../backend/supabase/database/tables/annonces_sans_numeros';
+import { filtreRechercheUtilisateur } from '../custom_code/criteres';
 import { filtrePourVous, type LigneSouhait } from './filtre_pour_vous';
 
 /** W: every wished-house row of the user. */

@@ -7,6 +7,7 @@ import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog } from '../ambit/overlays';
+import { useRequete } from '../ambit/use_requete';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
 import {
@@ -14,10 +15,9 @@ import {
   type ApparenceCarte,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
-import { Chargement } from '../page_daccueil/chargement';
-import { useRequete } from '../page_daccueil/use_requete';
-import { publicationRecente } from '../page_daccueil/verifications_demarrage';
-import { CartesListe, EnTete, STYLE_LISTE } from './decouverte_commun';
+import { Chargement } from '../components/chargement/chargement';
+import { CartesListe, EnTete, STYLE_LISTE } from '../components/decouverte/decouverte_commun';
+import { publicationRecente } from '../custom_code/publication_recente';
 import { lireAnnoncesPourVous, lirePublicationVisiteur, lireSouhaits } from './donnees_pour_vous';
 import { PourvousModel } from './pourvous_model';
 

@@ -1,7 +1,7 @@
 import type { FormFieldController } from '../ambit/ambit_drop_down';
 import { AmbitModel } from '../ambit/ambit_model';
 import type { MaisonRechercheRow } from '../backend/supabase/database/database';
-import type { CleCase } from './criteres';
+import type { CleCase } from '../custom_code/criteres';
 
 /** A text field's holder: its text and whether it has the focus. */
 export interface ChampTexte {

@@ -10,9 +10,9 @@ import {
   ChoixVilleQuartier,
   controleursDuModele,
 } from '../components/choix_ville_quartier/choix_ville_quartier';
-import { EnTete } from '../pourvous/decouverte_commun';
-import { CASES_REFILTRAGE, peutContinuer, type SaisieRefiltrage } from './criteres';
-import { enregistrerCriteres } from './enregistrer_criteres';
+import { EnTete } from '../components/decouverte/decouverte_commun';
+import { CASES_REFILTRAGE, peutContinuer, type SaisieRefiltrage } from '../custom_code/criteres';
+import { enregistrerCriteres } from './donnees_refiltrage';
 import { type ChampTexte, RefiltrageModel } from './refiltrage_model';
 
 const ROUGE_REQUIS = '#F90716';

@@ -1,31 +1,4 @@
-import { getCurrentTimestamp } from '../ambit/ambit_util';
-import { currentUserUid } from '../auth/supabase_auth/auth_util';
-import { MaisonsPubliesTable } from '../backend/supabase/database/database';
-import { supaSerialize } from '../backend/supabase/database/row';
-import { assurerLignesCompte } from '../custom_code/premieres_lignes_app';
-import { ligneRepublication, personneNeDetient } from '../nos_interets/maison_formulaire';
-import { NosInteretsModel } from '../nos_interets/nos_interets_model';
+import { FormulaireMaisonModel } from '../components/formulaire_maison/formulaire_maison_model';
 
 /** The republish form holds exactly what the house-form model holds. */
-export class RepublierModel extends NosInteretsModel {}
-
-/**
- * "Valider": the description again and a new publication date. The listing returns to the open
- * lists ("Contacté" false) only when nobody holds it; a held listing stays out of them until its
- * holder answers. The condition is part of the update, so a reservation made meanwhile wins.
- */
-export async function validerRepublication(model: RepublierModel): Promise<void> {
-  await model.envois.attendre();
-  const uid = currentUserUid();
-  await assurerLignesCompte(['Maisons publiées']);
-  const maintenant = supaSerialize(getCurrentTimestamp());
-  await new MaisonsPubliesTable().update(ligneRepublication(model.valeurs(), maintenant), (q) =>
-    q.eq('User_id', uid),
-  );
-  await new MaisonsPubliesTable().update({ Contacté: false }, (q) =>
-    q.eq('User_id', uid).in('ClefEtrangère', [personneNeDetient, '']),
-  );
-  await new MaisonsPubliesTable().update({ Contacté: false }, (q) =>
-    q.eq('User_id', uid).is('ClefEtrangère', null),
-  );
-}
+export class RepublierModel extends FormulaireMaisonModel {}

@@ -1,6 +1,7 @@
 // The republish form: the user's publication described again and dated anew.
-import { PageFormulaireMaison } from '../nos_interets/formulaire_maison_widget';
-import { RepublierModel, validerRepublication } from './republier_model';
+import { PageFormulaireMaison } from '../components/formulaire_maison/formulaire_maison_widget';
+import { validerRepublication } from './donnees_republier';
+import { RepublierModel } from './republier_model';
 
 export function RepublierWidget() {
   return (

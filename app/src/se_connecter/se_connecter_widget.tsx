@@ -8,10 +8,10 @@ import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { ambNavigator, useAmbNav } from '../ambit/nav/nav';
 import { useDialog } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
+import { ChampMotDePasse, lierMotDePasse } from '../components/compte/champ_mot_de_passe';
+import { EnteteCompte } from '../components/compte/entete_compte';
 import { signInWithPhone } from '../custom_code/actions';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
-import { ChampMotDePasse, lierMotDePasse } from './champ_mot_de_passe';
-import { EnteteCompte } from './entete_compte';
 import { SeConnecterModel } from './se_connecter_model';
 
 export function SeConnecterWidget() {

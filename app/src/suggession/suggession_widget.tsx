@@ -7,9 +7,9 @@ import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useMountedRef, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbitIconButton } from '../ambit/ambit_widgets';
+import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
-import { retirerFocus } from '../pages/gestionnaires_partages';
 import { enregistrerSuggestion } from './donnees_suggestion';
 import { SuggessionModel } from './suggession_model';
 

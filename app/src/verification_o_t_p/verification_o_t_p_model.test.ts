@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageEchec } from '../motdepass_oublie/reinitialisation';
+import { messageEchec } from '../custom_code/reinitialisation';
 import { appliquerMasque } from './verification_o_t_p_model';
 
 describe('appliquerMasque', () => {

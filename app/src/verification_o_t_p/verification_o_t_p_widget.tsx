@@ -4,12 +4,12 @@ import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
+import { CadreCode, optionsBoutonCode } from '../components/cadre_code/cadre_code';
 import { sendOTP, verifyOTP } from '../custom_code/actions';
-import { messageEchec } from '../motdepass_oublie/reinitialisation';
-import { useFocusALOuverture } from '../pages/gestionnaires_partages';
-import { CadreCode, optionsBoutonCode } from './cadre_code';
+import { messageEchec } from '../custom_code/reinitialisation';
 import { appliquerMasque, VerificationOTPModel } from './verification_o_t_p_model';
 
 export interface VerificationOTPWidgetProps {

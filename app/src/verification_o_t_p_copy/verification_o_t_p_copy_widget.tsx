@@ -4,14 +4,14 @@ import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
-import { LONGUEUR_MAX_MOT_DE_PASSE } from '../creer_un_compte/inscription';
+import { CadreCode, optionsBoutonCode } from '../components/cadre_code/cadre_code';
+import { ChampMotDePasse, lierMotDePasse } from '../components/compte/champ_mot_de_passe';
 import { resetPassword } from '../custom_code/actions';
-import { messageEchec } from '../motdepass_oublie/reinitialisation';
-import { useFocusALOuverture } from '../pages/gestionnaires_partages';
-import { ChampMotDePasse, lierMotDePasse } from '../se_connecter/champ_mot_de_passe';
-import { CadreCode, optionsBoutonCode } from '../verification_o_t_p/cadre_code';
+import { LONGUEUR_MAX_MOT_DE_PASSE } from '../custom_code/inscription';
+import { messageEchec } from '../custom_code/reinitialisation';
 import { VerificationOTPCopyModel } from './verification_o_t_p_copy_model';
 
 export function VerificationOTPCopyWidget() {

@@ -6,12 +6,12 @@ import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
-import { CarteCompte, FondCompte } from '../creer_un_compte/fond_compte';
+import { EnteteCompte } from '../components/compte/entete_compte';
+import { CarteCompte, FondCompte } from '../components/compte/fond_compte';
 import { confirmOtp, signUpWithPhone } from '../custom_code/actions';
-import { useFocusALOuverture } from '../pages/gestionnaires_partages';
-import { EnteteCompte } from '../se_connecter/entete_compte';
 import { ChampCodePin } from './champ_code_pin';
 import { VerificationphoneModel } from './verificationphone_model';
 

@@ -1,16 +1,9 @@
 import { AmbitModel } from '../ambit/ambit_model';
-import { DateTime } from '../ambit/date_time';
-import { currentPhoneNumber, currentUserUid } from '../auth/supabase_auth/auth_util';
-import { MaisonRechercheTable, UsersTable } from '../backend/supabase/database/database';
-import { supaSerialize } from '../backend/supabase/database/row';
-import { assurerLignesCompte } from '../custom_code/premieres_lignes_app';
 import {
   type Commodites,
   commoditesVides,
-  ligneMaisonRecherchee,
-  ligneUsersSouhait,
   type Souhait,
-} from '../nos_interets/maison_formulaire';
+} from '../components/formulaire_maison/maison_formulaire';
 
 /** What the wished-house form holds while it is shown; every visit starts empty. */
 export class VosInteretsModel extends AmbitModel implements Souhait {
@@ -21,20 +14,4 @@ export class VosInteretsModel extends AmbitModel implements Souhait {
   chambres = '';
   salons = '';
   commodites: Commodites = commoditesVides();
-}
-
-/**
- * "Continuer": the wished house into "Maison Recherchée", the phone number and date into "Users".
- * The rows are made first when they are missing, so the updates always reach one.
- */
-export async function enregistrerMaisonSouhaitee(model: VosInteretsModel): Promise<void> {
-  const uid = currentUserUid();
-  await assurerLignesCompte(['Maison Recherchée', 'Users']);
-  await new MaisonRechercheTable().update(ligneMaisonRecherchee(model, uid), (q) =>
-    q.eq('User-id', uid),
-  );
-  await new UsersTable().update(
-    ligneUsersSouhait(uid, currentPhoneNumber(), supaSerialize(DateTime.now()) as string),
-    (q) => q.eq('User_id', uid),
-  );
 }

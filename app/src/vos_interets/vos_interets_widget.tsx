@@ -5,7 +5,6 @@ import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
 import { ChoixVilleQuartier } from '../components/choix_ville_quartier/choix_ville_quartier';
-import { assurerLignesCompte } from '../custom_code/premieres_lignes_app';
 import {
   Cadre,
   CaseCommodite,
@@ -17,9 +16,11 @@ import {
   NoticeCommodites,
   optionsSnackMaison,
   useModelePage,
-} from '../nos_interets/champs_maison';
-import { commodites, souhaitComplet } from '../nos_interets/maison_formulaire';
-import { enregistrerMaisonSouhaitee, VosInteretsModel } from './vos_interets_model';
+} from '../components/formulaire_maison/champs_maison';
+import { commodites, souhaitComplet } from '../components/formulaire_maison/maison_formulaire';
+import { assurerLignesCompte } from '../custom_code/premieres_lignes_app';
+import { enregistrerMaisonSouhaitee } from './donnees_vos_interets';
+import { VosInteretsModel } from './vos_interets_model';
 
 export const texteDeuxEtapes =
   'Deux étapes: étape1(facultative) = vous renseignez  les informations sur la maison que vous souhaitez puis, étape2 (page suivante: obligatoire) = vous renseignez les informations de la maison en location que vous habitez ou que vous êtes sur le point de  quitter.';

@@ -18,7 +18,12 @@ const {
   routes,
   signOutSequence,
   withoutNulls,
-} = await import('./nav');
+} = {
+  ...(await import('./app_state_notifier')),
+  ...(await import('./location')),
+  ...(await import('./routes')),
+  ...(await import('./nav')),
+};
 const { SupabaseAuthManager } = await import('../../auth/supabase_auth/auth_util');
 
 const user = (uid: string | null) => ({ loggedIn: uid !== null, uid });

@@ -6,19 +6,10 @@ import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useNavigationType } from 'react-router-dom';
-import {
-  AmbParameters,
-  type AmbRoute,
-  AppStateNotifier,
-  ambNavigator,
-  extraFor,
-  initialPages,
-  redirectForAuth,
-  routeForPath,
-  routerLog,
-  routes,
-  useAppStateNotifier,
-} from './nav';
+import { AppStateNotifier, useAppStateNotifier } from './app_state_notifier';
+import { AmbParameters, extraFor, routerLog } from './location';
+import { ambNavigator } from './nav';
+import { type AmbRoute, initialPages, redirectForAuth, routeForPath, routes } from './routes';
 
 /** The start-up picture, stretched over the whole page. */
 export function SplashImage(): ReactElement {

@@ -11,7 +11,7 @@ import {
   deleteSupabaseFileFromPublicUrl,
   uploadSupabaseStorageFiles,
 } from '../../backend/supabase/storage/storage';
-import { optionsSnackMaison } from '../../nos_interets/champs_maison';
+import { optionsSnackMaison } from '../formulaire_maison/champs_maison';
 import { prendrePhoto } from './choisir_photo';
 import {
   type EnvoisEnCours,

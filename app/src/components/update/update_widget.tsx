@@ -4,9 +4,9 @@ import { useModel } from '../../ambit/ambit_model';
 import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { launchURL, valueOrDefault } from '../../ambit/ambit_util';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
-import { Chargement } from '../../page_daccueil/chargement';
-import { lireReglageApp } from '../../page_daccueil/donnees_accueil';
-import { useRequete } from '../../page_daccueil/use_requete';
+import { useRequete } from '../../ambit/use_requete';
+import { Chargement } from '../chargement/chargement';
+import { lireReglageApp } from './donnees_update';
 import { UpdateModel } from './update_model';
 
 export const TEXTE_VERSION_PAR_DEFAUT =

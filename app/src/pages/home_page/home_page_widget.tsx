@@ -5,8 +5,8 @@ import type { CSSProperties } from 'react';
 import { useModel } from '../../ambit/ambit_model';
 import { type AmbitTheme, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
+import { retirerFocus } from '../../ambit/gestionnaires_partages';
 import { useAmbNav } from '../../ambit/nav/nav';
-import { retirerFocus } from '../gestionnaires_partages';
 import { HomePageModel } from './home_page_model';
 
 export const FOND_BIENVENUE =

@@ -2,8 +2,8 @@
 // page on top (it is not a return to the previous page), and the page's title.
 import { IonIcon } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
-import { useAmbitTheme } from '../ambit/ambit_theme';
-import { type AmbNav, useAmbNav } from '../ambit/nav/nav';
+import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { type AmbNav, useAmbNav } from '../../ambit/nav/nav';
 
 export async function retourPageBienvenue(nav: Pick<AmbNav, 'pushNamed'>): Promise<void> {
   void nav.pushNamed('HomePage');

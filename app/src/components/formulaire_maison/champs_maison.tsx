@@ -20,8 +20,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type AmbitModel, useModel } from '../ambit/ambit_model';
-import { fermerClavier } from '../ambit/ambit_util';
+import { type AmbitModel, useModel } from '../../ambit/ambit_model';
+import { fermerClavier } from '../../ambit/ambit_util';
 
 export const rougeObligatoire = '#F90716';
 

@@ -3,17 +3,17 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
-import { retirerFocus } from '../ambit/ambit_util';
-import { useOverlayPush } from '../ambit/overlays';
+import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
+import { retirerFocus } from '../../ambit/ambit_util';
+import { useOverlayPush } from '../../ambit/overlays';
 import {
   type ApparenceCarte,
   type CarteAnnonceProps,
   CarteAnnonceWidget,
   IMAGE_ERREUR,
-} from '../components/carte_annonce/carte_annonce_widget';
-import type { LigneAnnonce } from '../components/carte_annonce/parametres_details';
-import { Chargement } from '../page_daccueil/chargement';
+} from '../carte_annonce/carte_annonce_widget';
+import type { LigneAnnonce } from '../carte_annonce/parametres_details';
+import { Chargement } from '../chargement/chargement';
 
 export const COULEUR_PRIMAIRE = '#4B39EF';
 

@@ -2,8 +2,8 @@
 // only when there is a page to return to.
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useAmbitTheme } from '../ambit/ambit_theme';
-import { useAmbNav } from '../ambit/nav/nav';
+import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { useAmbNav } from '../../ambit/nav/nav';
 
 export function BarreTitre({ titre, testId }: { titre: string; testId: string }) {
   const theme = useAmbitTheme();

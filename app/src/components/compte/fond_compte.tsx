@@ -1,8 +1,8 @@
 // The backdrop of the sign-up and SMS-code pages: the account picture behind the page, and the
 // card that holds the page's fields.
 import type { ReactNode } from 'react';
-import { useAmbitTheme } from '../ambit/ambit_theme';
-import { FOND_COMPTE } from './inscription';
+import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { FOND_COMPTE } from '../../custom_code/inscription';
 
 export function FondCompte({
   testId,

@@ -1,5 +1,5 @@
-import type { RowData } from '../backend/supabase/database/row';
-import { MaisonsPubliesTable } from '../backend/supabase/database/tables/maisons_publiees';
+import type { RowData } from '../row';
+import { MaisonsPubliesTable } from './maisons_publiees';
 
 /**
  * "Maisons publiées" read without the phone numbers: the lists that show no phone never ask

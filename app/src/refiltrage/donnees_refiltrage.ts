@@ -3,7 +3,11 @@ import {
   type MaisonRechercheRow,
   MaisonRechercheTable,
 } from '../backend/supabase/database/database';
-import { criteresRecherche, filtreRechercheUtilisateur, type SaisieRefiltrage } from './criteres';
+import {
+  criteresRecherche,
+  filtreRechercheUtilisateur,
+  type SaisieRefiltrage,
+} from '../custom_code/criteres';
 
 /**
  * Writes the nineteen criteria into the user's "Maison Recherchée" rows: a new row with

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apresChoixVille } from '../components/choix_ville_quartier/choix_ville_quartier';
+import { apresChoixVille } from '../choix_ville_quartier/choix_ville_quartier';
 import {
   commodites,
   commoditesVides,

@@ -1,8 +1,8 @@
 // Handlers that many pages share: the tap outside a control that closes the keyboard, and the
 // back arrow that pops or returns to "/".
 import { type RefObject, useEffect, useRef } from 'react';
-import { retirerFocus } from '../ambit/ambit_util';
-import type { AmbNav } from '../ambit/nav/nav';
+import { retirerFocus } from './ambit_util';
+import type { AmbNav } from './nav/nav';
 
 export { retirerFocus };
 

@@ -1,9 +1,9 @@
 // The back-arrow row of the information pages: a plain arrow, without splash or highlight.
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useAmbitTheme } from '../ambit/ambit_theme';
-import { useAmbNav } from '../ambit/nav/nav';
-import { retourArriere } from '../pages/gestionnaires_partages';
+import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { retourArriere } from '../../ambit/gestionnaires_partages';
+import { useAmbNav } from '../../ambit/nav/nav';
 
 export function FlecheRetour({ testId }: { testId: string }) {
   const theme = useAmbitTheme();

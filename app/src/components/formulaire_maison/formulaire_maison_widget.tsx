@@ -2,11 +2,11 @@
 // limits and photo slots, with their own titles, texts, back arrow and save.
 import { IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { arrowBack, warning } from 'ionicons/icons';
-import { AmbButtonWidget } from '../ambit/ambit_widgets';
-import { type AmbNav, useAmbNav } from '../ambit/nav/nav';
-import { useSnackBar } from '../ambit/overlays';
-import { ChoixVilleQuartier } from '../components/choix_ville_quartier/choix_ville_quartier';
-import { EmplacementsImagesWidget } from '../components/emplacements_images/emplacements_images_widget';
+import { AmbButtonWidget } from '../../ambit/ambit_widgets';
+import { type AmbNav, useAmbNav } from '../../ambit/nav/nav';
+import { useSnackBar } from '../../ambit/overlays';
+import { ChoixVilleQuartier } from '../choix_ville_quartier/choix_ville_quartier';
+import { EmplacementsImagesWidget } from '../emplacements_images/emplacements_images_widget';
 import {
   Asterisque,
   Cadre,
@@ -23,13 +23,13 @@ import {
   useModelePage,
 } from './champs_maison';
 import './formulaire_maison.css';
+import type { FormulaireMaisonModel } from './formulaire_maison_model';
 import { commodites, maisonComplete, messageLoyer } from './maison_formulaire';
-import type { NosInteretsModel } from './nos_interets_model';
 
 export { messageEchecEnregistrement };
 
 export interface FormulaireMaisonProps {
-  model: NosInteretsModel;
+  model: FormulaireMaisonModel;
   safeSetState: (change?: () => void) => void;
   estMonte: () => boolean;
   variante: 'etape2' | 'republier';
@@ -207,7 +207,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
  * A page showing the house form on its own model: a save that succeeds goes to the home page
  * while the page is still shown.
  */
-export function PageFormulaireMaison<M extends NosInteretsModel>(props: {
+export function PageFormulaireMaison<M extends FormulaireMaisonModel>(props: {
   fabrique: () => M;
   variante: FormulaireMaisonProps['variante'];
   onRetour: (nav: AmbNav) => Promise<void> | void;

@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { CSSProperties, Ref } from 'react';
-import { type AmbitTheme, useAmbitTheme } from '../ambit/ambit_theme';
+import { type AmbitTheme, useAmbitTheme } from '../../ambit/ambit_theme';
 
 export interface ChampMotDePasseProps {
   valeur: string;

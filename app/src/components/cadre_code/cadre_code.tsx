@@ -2,9 +2,9 @@
 // instruction above the page's own fields; a tap outside a control closes the keyboard.
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { type AmbitTheme, useAmbitTheme } from '../ambit/ambit_theme';
-import type { AmbButtonOptions } from '../ambit/ambit_widgets';
-import { retirerFocus } from '../pages/gestionnaires_partages';
+import { type AmbitTheme, useAmbitTheme } from '../../ambit/ambit_theme';
+import type { AmbButtonOptions } from '../../ambit/ambit_widgets';
+import { retirerFocus } from '../../ambit/gestionnaires_partages';
 import { BarreTitre } from './barre_titre';
 
 export interface CadreCodeProps {

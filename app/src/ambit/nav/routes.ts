@@ -1,0 +1,240 @@
+// The route table: every screen is a named route whose page is loaded on first use. Only the
+// outlet (./router.tsx) reads this table; pages navigate through ./nav.ts.
+import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { AppStateNotifier } from './app_state_notifier';
+import type { AmbParameters } from './location';
+import { ROUTE_PATHS, type RouteName } from './route_paths';
+import { ParamType } from './serialization_util';
+
+// biome-ignore lint/suspicious/noExplicitAny: page props differ per route
+type PageComponent = ComponentType<any>;
+
+export interface AmbRoute {
+  name: string;
+  path: string;
+  requireAuth: boolean;
+  /** The page, loaded on first use. */
+  page: LazyExoticComponent<PageComponent>;
+  /** Decodes the page's props from the parameters. */
+  props: (p: AmbParameters) => Record<string, unknown>;
+}
+
+function lazyPage<M>(load: () => Promise<M>, exportName: keyof M & string) {
+  return lazy(async () => ({ default: (await load())[exportName] as PageComponent }));
+}
+
+const noProps = () => ({});
+const S = ParamType.String;
+
+const HomePage = lazyPage(() => import('../../pages/home_page/home_page_widget'), 'HomePageWidget');
+const PageDaccueil = lazyPage(
+  () => import('../../page_daccueil/page_daccueil_widget'),
+  'PageDaccueilWidget',
+);
+
+function pageDtailsProps(p: AmbParameters): Record<string, unknown> {
+  // "userId" (the viewer's id) is read and not handed to the page.
+  p.getParam('userId', S);
+  return {
+    courant: p.getParam('courant', S),
+    ville: p.getParam('ville', S),
+    quartier: p.getParam('quartier', S),
+    chambres: p.getParam('chambres', S),
+    salons: p.getParam('salons', S),
+    etages: p.getParam('etages', S),
+    cours: p.getParam('cours', S),
+    loyer: p.getParam('loyer', ParamType.int),
+    datedepublication: p.getParam('datedepublication', ParamType.DateTime),
+    eau: p.getParam('eau', S),
+    doucheinterne: p.getParam('doucheinterne', S),
+    cuisineinterne: p.getParam('cuisineinterne', S),
+    garage: p.getParam('garage', S),
+    carrelage: p.getParam('carrelage', S),
+    ventilation: p.getParam('ventilation', S),
+    plafon: p.getParam('plafon', S),
+    climatisation: p.getParam('climatisation', S),
+    vitre: p.getParam('vitre', S),
+    installationsolaire: p.getParam('installationsolaire', S),
+    datededemenagement: p.getParam('datededemenagement', ParamType.DateTime),
+    description: p.getParam('description', S),
+    salleamanger: p.getParam('salleamanger', S),
+    salleabain: p.getParam('salleabain', S),
+    image: p.getParam('image', S),
+    userid: p.getParam('userid', S),
+    image2: p.getParam('image2', S),
+    image3: p.getParam('image3', S),
+    zonelotie: p.getParam('zonelotie', S),
+    image4: p.getParam('image4', S),
+    image5: p.getParam('image5', S),
+  };
+}
+
+/** The page of "/" and of locations that match no route. */
+export const initialPages = { signedIn: PageDaccueil, signedOut: HomePage };
+
+/** Each route's page and the decoding of its props (none when absent). */
+const pages: Record<
+  RouteName,
+  { page: LazyExoticComponent<PageComponent>; props?: AmbRoute['props'] }
+> = {
+  _initialize: { page: HomePage },
+  HomePage: { page: HomePage },
+  CreerUnCompte: {
+    page: lazyPage(
+      () => import('../../creer_un_compte/creer_un_compte_widget'),
+      'CreerUnCompteWidget',
+    ),
+  },
+  VosInterets: {
+    page: lazyPage(() => import('../../vos_interets/vos_interets_widget'), 'VosInteretsWidget'),
+  },
+  PageDtails: {
+    page: lazyPage(() => import('../../page_dtails/page_dtails_widget'), 'PageDtailsWidget'),
+    props: pageDtailsProps,
+  },
+  PageDaccueil: { page: PageDaccueil },
+  PageDePaiement: {
+    page: lazyPage(
+      () => import('../../page_de_paiement/page_de_paiement_widget'),
+      'PageDePaiementWidget',
+    ),
+  },
+  SeConnecter: {
+    page: lazyPage(() => import('../../se_connecter/se_connecter_widget'), 'SeConnecterWidget'),
+  },
+  NotrePolitique: {
+    page: lazyPage(
+      () => import('../../notre_politique/notre_politique_widget'),
+      'NotrePolitiqueWidget',
+    ),
+  },
+  Votre_Abonnement: {
+    page: lazyPage(
+      () => import('../../votre_abonnement/votre_abonnement_widget'),
+      'VotreAbonnementWidget',
+    ),
+  },
+  Felicitation: {
+    page: lazyPage(() => import('../../felicitation/felicitation_widget'), 'FelicitationWidget'),
+  },
+  Verificationphone: {
+    page: lazyPage(
+      () => import('../../verificationphone/verificationphone_widget'),
+      'VerificationphoneWidget',
+    ),
+    props: (p) => ({
+      phoneNumber: p.getParam('phoneNumber', S),
+      motDePass: p.getParam('motDePass', S),
+      comfirmerMotDePass: p.getParam('comfirmerMotDePass', S),
+    }),
+  },
+  NosInterets: {
+    page: lazyPage(() => import('../../nos_interets/nos_interets_widget'), 'NosInteretsWidget'),
+  },
+  Pourvous: { page: lazyPage(() => import('../../pourvous/pourvous_widget'), 'PourvousWidget') },
+  Refiltrage: {
+    page: lazyPage(() => import('../../refiltrage/refiltrage_widget'), 'RefiltrageWidget'),
+  },
+  Paiement: {
+    page: lazyPage(() => import('../../paiement/paiement_widget'), 'PaiementWidget'),
+    props: (p) => ({ url: p.getParam('url', S), token: p.getParam('token', S) }),
+  },
+  filtrerselon: {
+    page: lazyPage(() => import('../../filtrerselon/filtrerselon_widget'), 'FiltrerselonWidget'),
+  },
+  Republier: {
+    page: lazyPage(() => import('../../republier/republier_widget'), 'RepublierWidget'),
+  },
+  motdepassOublie: {
+    page: lazyPage(
+      () => import('../../motdepass_oublie/motdepass_oublie_widget'),
+      'MotdepassOublieWidget',
+    ),
+  },
+  verificationOTP: {
+    page: lazyPage(
+      () => import('../../verification_o_t_p/verification_o_t_p_widget'),
+      'VerificationOTPWidget',
+    ),
+    props: (p) => ({ phone: p.getParam('phone', S) }),
+  },
+  verificationOTPCopy: {
+    page: lazyPage(
+      () => import('../../verification_o_t_p_copy/verification_o_t_p_copy_widget'),
+      'VerificationOTPCopyWidget',
+    ),
+  },
+  filtrerselonCopy: {
+    page: lazyPage(
+      () => import('../../filtrerselon_copy/filtrerselon_copy_widget'),
+      'FiltrerselonCopyWidget',
+    ),
+  },
+  filtrerselonCopyCopy: {
+    page: lazyPage(
+      () => import('../../filtrerselon_copy_copy/filtrerselon_copy_copy_widget'),
+      'FiltrerselonCopyCopyWidget',
+    ),
+  },
+  IlsMaContactacte: {
+    page: lazyPage(
+      () => import('../../ils_ma_contactacte/ils_ma_contactacte_widget'),
+      'IlsMaContactacteWidget',
+    ),
+  },
+  filtrerselonCopyCopyCopy: {
+    page: lazyPage(
+      () => import('../../filtrerselon_copy_copy_copy/filtrerselon_copy_copy_copy_widget'),
+      'FiltrerselonCopyCopyCopyWidget',
+    ),
+  },
+  comprendre: {
+    page: lazyPage(() => import('../../comprendre/comprendre_widget'), 'ComprendreWidget'),
+  },
+  suggession: {
+    page: lazyPage(() => import('../../suggession/suggession_widget'), 'SuggessionWidget'),
+  },
+  PosterImages: {
+    page: lazyPage(() => import('../../poster_images/poster_images_widget'), 'PosterImagesWidget'),
+  },
+};
+
+export const routes: AmbRoute[] = ROUTE_PATHS.map((r) => ({
+  ...r,
+  page: pages[r.name].page,
+  props: pages[r.name].props ?? noProps,
+}));
+
+const routesByName = new Map(routes.map((r) => [r.name, r]));
+const routesByPath = new Map(routes.map((r) => [r.path, r]));
+
+export function routeNamed(name: string): AmbRoute {
+  const r = routesByName.get(name);
+  if (!r) throw new Error(`No route named ${name}`);
+  return r;
+}
+
+export function routeForPath(pathname: string): AmbRoute | undefined {
+  return routesByPath.get(pathname);
+}
+
+/**
+ * The redirect of a route for a location (path and query), or null. Takes a stored location once
+ * the user is signed in; stores the first protected location a signed-out user asks for.
+ */
+export function redirectForAuth(
+  route: AmbRoute,
+  location: string,
+  n: AppStateNotifier = AppStateNotifier.instance,
+): string | null {
+  if (n.shouldRedirect) {
+    const target = n.redirectLocation as string;
+    n.clearRedirectLocation();
+    return target === location ? null : target;
+  }
+  if (route.requireAuth && !n.loggedIn) {
+    n.setRedirectLocationIfUnset(location);
+    return '/homePage';
+  }
+  return null;
+}
