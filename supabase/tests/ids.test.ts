@@ -108,6 +108,22 @@ describe('a chosen id', () => {
   });
 });
 
+describe('owner keys', () => {
+  it('carry the names by which a lost insert race is told from any other clash', async () => {
+    const { rows } = await db.query<{ conname: string }>(
+      `select conname from pg_constraint
+       where contype = 'u' and connamespace = 'public'::regnamespace order by conname`,
+    );
+    expect(rows.map((r) => r.conname)).toEqual(
+      expect.arrayContaining([
+        'Maisons publiées_User_id_key',
+        'Suivi des maisons_User_id_key',
+        'Users_User_id_key',
+      ]),
+    );
+  });
+});
+
 describe('changing an id', () => {
   it.each([
     ['Maisons publiées', '"User_id"'],

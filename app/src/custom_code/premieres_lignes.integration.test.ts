@@ -101,6 +101,30 @@ describe('creerLignesCompte on the stand-in', () => {
     expect(await compter(u.id)).toEqual(Object.fromEntries(tablesCompte.map((t) => [t, 1])));
   });
 
+  it("another user cannot take the ids of a newcomer's rows", async () => {
+    const { users } = await s.scenario('maison-nouveau-compte');
+    const u = users[0];
+    const { rows: p } = await s.ctx.db.query<{ id: string }>(
+      `insert into auth.users (phone, phone_confirmed_at) values ('22670009999', now()) returning id`,
+    );
+    const pirate = await s.signedIn({ id: p[0].id });
+    const { rows } = await s.ctx.db.query<{ next: number }>(
+      `select coalesce(max(id), 0)::int + 1 as next from public."Maison Recherchée"`,
+    );
+    for (let id = rows[0].next; id < rows[0].next + 10; id++) {
+      // Rows of its own, which the access rules allow, but on the ids the next rows would get.
+      const { error } = await pirate.from('Maison Recherchée').insert({ id, 'User-id': p[0].id });
+      expect(error).not.toBeNull();
+    }
+    const client = await s.signedIn(u);
+    const r = await creerLignesCompte(accesLignesClient(client as unknown as ClientLignes), {
+      uid: u.id,
+      telephone: u.phone,
+    });
+    expect(r['Maison Recherchée']).toBe('creee');
+    expect(await compter(u.id)).toEqual(Object.fromEntries(tablesCompte.map((t) => [t, 1])));
+  });
+
   it('another user cannot be given rows', async () => {
     const { users } = await s.scenario('maison-nouveau-compte');
     const client = await s.signedIn(users[0]);

@@ -34,9 +34,10 @@ function fauxBackend(opts: { echecs?: Partial<Record<TableCompte, number>> } = {
       }
       const colonne = table === 'Maison Recherchée' ? 'User-id' : 'User_id';
       if (lignes[table].some((l) => l[colonne] === ligne[colonne])) {
-        throw Object.assign(new Error('duplicate key value violates unique constraint'), {
-          code: '23505',
-        });
+        throw Object.assign(
+          new Error(`duplicate key value violates unique constraint "${table}_${colonne}_key"`),
+          { code: '23505' },
+        );
       }
       lignes[table].push(ligne);
     },
@@ -141,14 +142,48 @@ describe('creerLignesCompte', () => {
 });
 
 describe('estDoublon', () => {
+  const violation = (cle: string) => ({
+    code: '23505',
+    details: null,
+    message: `duplicate key value violates unique constraint "${cle}"`,
+  });
+  const proprietaire = violation('Users_User_id_key');
   it.each([
-    [{ code: '23505' }, true],
-    [{ message: 'x', cause: { code: '23505' } }, true],
-    [{ error: { code: '23505' } }, true],
-    [{ code: '23503' }, false],
-    [new Error('duplicate'), false],
-    [null, false],
-  ])('%j -> %s', (e, attendu) => {
-    expect(estDoublon(e)).toBe(attendu);
+    ['the owner key', proprietaire, 'Users', 'User_id', true],
+    ['the owner key, in a cause', { message: 'x', cause: proprietaire }, 'Users', 'User_id', true],
+    ['the owner key, in an error field', { error: proprietaire }, 'Users', 'User_id', true],
+    [
+      'the owner key of an accented table',
+      violation('Maisons publiées_User_id_key'),
+      'Maisons publiées',
+      'User_id',
+      true,
+    ],
+    ['the owner key of another table', proprietaire, 'Suivi des maisons', 'User_id', false],
+    ['the id', violation('Users_pkey'), 'Users', 'User_id', false],
+    ['a violation without a key name', { code: '23505' }, 'Users', 'User_id', false],
+    ['another error', { ...proprietaire, code: '23503' }, 'Users', 'User_id', false],
+    ['a plain error', new Error('duplicate'), 'Users', 'User_id', false],
+    ['nothing', null, 'Users', 'User_id', false],
+  ])('%s -> %s', (_cas, e, table, colonne, attendu) => {
+    expect(estDoublon(e, table, colonne)).toBe(attendu);
+  });
+
+  it('a clash on another key is a failure, not a row already there', async () => {
+    const b = fauxBackend();
+    const inserer = b.acces.inserer;
+    b.acces.inserer = async (table, ligne) => {
+      if (table === 'Maison Recherchée') {
+        throw {
+          code: '23505',
+          message: 'duplicate key value violates unique constraint "Maison Recherchée_pkey"',
+        };
+      }
+      return inserer(table, ligne);
+    };
+    const err = await creerLignesCompte(b.acces, compte).catch((e) => e);
+    expect(err).toBeInstanceOf(EchecLignesCompte);
+    expect(Object.keys((err as EchecLignesCompte).erreurs)).toEqual(['Maison Recherchée']);
+    expect((err as EchecLignesCompte).rapport.Users).toBe('creee');
   });
 });

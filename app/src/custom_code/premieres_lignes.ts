@@ -2,7 +2,8 @@
 // subscription and the contact operations later update by owner id. One routine creates every
 // missing row, each table checked on its own, so a run cut short (a failed insert, a closed page)
 // is repaired by the next one. It is safe to start twice at once: runs for the same user share one
-// promise, and the database's unique owner columns turn a lost race into "already there".
+// promise, and the database's unique owner columns turn a lost race into "already there" (only
+// those keys: a row is there when its owner column says so, never because some other key clashed).
 
 export type TableCompte = 'Maison Recherchée' | 'Maisons publiées' | 'Users' | 'Suivi des maisons';
 
@@ -75,11 +76,19 @@ function describe(e: unknown): string {
   return String(e);
 }
 
-/** A unique-owner violation: another run inserted the row first. */
-export function estDoublon(e: unknown): boolean {
+/**
+ * A violation of the unique key of the table's owner column: another run inserted the user's row
+ * first. Only that key says the row is there; a clash on any other key (an id, say) is a failure.
+ * The backend names the key in the message (`duplicate key value violates unique constraint
+ * "Users_User_id_key"`); row-level security keeps the key's values out of the details.
+ */
+export function estDoublon(e: unknown, table: string, colonne: string): boolean {
   for (let cur: unknown = e, depth = 0; cur && typeof cur === 'object' && depth < 4; depth++) {
-    const o = cur as { code?: unknown; cause?: unknown; error?: unknown };
-    if (o.code === '23505') return true;
+    const o = cur as { code?: unknown; message?: unknown; cause?: unknown; error?: unknown };
+    if (o.code === '23505') {
+      const m = typeof o.message === 'string' ? /unique constraint "(.+)"/.exec(o.message) : null;
+      return m?.[1] === `${table}_${colonne}_key`;
+    }
     cur = o.cause ?? o.error;
   }
   return false;
@@ -96,7 +105,7 @@ async function assurerLigne(
     await acces.inserer(table, premiereLigne(table, compte));
     return 'creee';
   } catch (e) {
-    if (estDoublon(e)) return 'existante';
+    if (estDoublon(e, table, colonne)) return 'existante';
     throw e;
   }
 }
