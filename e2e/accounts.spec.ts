@@ -1,8 +1,9 @@
 // Accounts and information: sign-up with its SMS code, sign-in, the forgotten-password path, the
 // policy and how-it-works pages, the suggestion box and small screens. Every test starts from a
 // reset and a named scenario of the stand-in.
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
+  anonKey,
   BACKEND,
   latestCode,
   outbox,
@@ -107,6 +108,72 @@ test.describe('sign-up with an SMS code', () => {
       true,
     );
     for (const texte of etats) expect(texte).not.toContain(mdp);
+  });
+
+  /** Signs up the number someone else signed up first; answers that other sign-up's user. */
+  async function inscrireNumeroPris(page: Page, request: APIRequestContext) {
+    const { users } = await scenario(request, 'accounts-numero-pris');
+    await remplirInscription(page);
+    await page.getByTestId('creer-compte-valider').click();
+    await expect(page).toHaveURL(/\/verificationphone\?phoneNumber=%2B22670000001$/);
+    return users;
+  }
+
+  async function saisirCode(page: Page, request: APIRequestContext) {
+    await page.getByTestId('verificationphone-code').fill(await latestCode(request, '22670000001'));
+    await page.getByTestId('verificationphone-envoyer').click();
+  }
+
+  test('a number signed up first by someone else belongs to whoever confirms it, with the password typed', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+  }) => {
+    const [autre] = await inscrireNumeroPris(page, request);
+    await saisirCode(page, request);
+    await expect(snackBar(page)).toContainText('compte créé avec succès');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'VosInterets');
+
+    // The earlier sign-up's session and password no longer open the account.
+    const key = await anonKey();
+    const refresh = await request.post(`${BACKEND}/auth/v1/token?grant_type=refresh_token`, {
+      headers: { apikey: key },
+      data: { refresh_token: autre.session.refresh_token },
+    });
+    expect(refresh.status()).toBe(400);
+    // On another phone: the other password is refused, the one typed on the sign-up page opens it.
+    const ailleurs = await browser.newContext({ baseURL, viewport: { width: 360, height: 640 } });
+    try {
+      const p2 = await ailleurs.newPage();
+      await seConnecter(p2, '70000001', 'mot-de-l-autre-1');
+      const alerte = p2.locator('ion-alert');
+      await expect(alerte).toContainText('Invalid login credentials');
+      await alerte.getByRole('button', { name: 'Ok' }).click();
+      await p2.getByTestId('se-connecter-mot-de-passe').fill(mdp);
+      await p2.getByTestId('se-connecter-valider').click();
+      await expect(p2).toHaveURL(/\/pageDaccueil$/);
+    } finally {
+      await ailleurs.close();
+    }
+  });
+
+  test('a password that cannot be saved after the code is told, then the form follows', async ({
+    page,
+    request,
+  }) => {
+    await inscrireNumeroPris(page, request);
+    // The service cannot be reached for the password change.
+    await page.route('**/auth/v1/user', (route) =>
+      route.request().method() === 'PUT' ? route.abort() : route.continue(),
+    );
+    await saisirCode(page, request);
+    const alerte = page.locator('ion-alert');
+    await expect(alerte).toContainText('Il y a une erreur');
+    await expect(alerte).toContainText("Votre mot de passe n'a pas pu être enregistré");
+    await expect(alerte).toContainText('Mot de passe oublié?');
+    await alerte.getByRole('button', { name: 'Ok' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'VosInterets');
   });
 
   test('a wrong code shows "Erreur PIN" and clears the PIN; "Renvoyer le code" asks again', async ({

@@ -1,6 +1,6 @@
 // The SMS-code page of a new account: the code confirms the phone number and signs the user in,
-// then the wished-house form follows. The passwords come in memory from the sign-up page, only
-// to ask for a new code.
+// then the wished-house form follows. The passwords come in memory from the sign-up page, to ask
+// for a new code and to make the typed password the account's once the code is verified.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
@@ -11,7 +11,7 @@ import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
 import { EnteteCompte } from '../components/compte/entete_compte';
 import { CarteCompte, FondCompte } from '../components/compte/fond_compte';
-import { confirmOtp, signUpWithPhone } from '../custom_code/actions';
+import { confirmOtp, ensureSignUpPassword, signUpWithPhone } from '../custom_code/actions';
 import { ChampCodePin } from './champ_code_pin';
 import { VerificationphoneModel } from './verificationphone_model';
 
@@ -38,6 +38,15 @@ export function VerificationphoneWidget({
     if (phoneNumber === undefined) return;
     model.codeConfirme = await confirmOtp(model.pinCode, phoneNumber);
     if (model.codeConfirme === true) {
+      // The number is now this person's: its password becomes the one typed on the sign-up page.
+      const echec = await ensureSignUpPassword(motDePass);
+      if (echec !== null) {
+        await dialog({
+          title: 'Il y a une erreur',
+          content: `Votre mot de passe n'a pas pu être enregistré (${echec}). Vous pourrez en choisir un autre avec « Mot de passe oublié? ».`,
+          actions: ['Ok'],
+        });
+      }
       snackBar('compte créé avec succès', {
         backgroundColor: theme.secondary,
         textColor: theme.primaryText,

@@ -4,6 +4,7 @@ import { startTestStandIn, type TestStandIn } from '../../../../server/test/harn
 import { memoryStorage, SupaFlow } from '../../backend/supabase/supabase';
 import {
   confirmOtp,
+  ensureSignUpPassword,
   resetPassword,
   sendOTP,
   signInWithPhone,
@@ -51,6 +52,11 @@ function suivre(): (string | null)[] {
     kerbaniSupabaseUserStream.subscribe((u: KerbaniSupabaseUser) => seen.push(u.uid)),
   );
   return seen;
+}
+
+function must<T>(v: T | null | undefined): T {
+  if (v === null || v === undefined) throw new Error('missing value');
+  return v;
 }
 
 const attendre = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -209,6 +215,71 @@ describe('sign-up and its code', () => {
     expect(loggedIn()).toBe(true);
     expect(currentPhoneNumber()).toBe('22675555555');
     expect(seen.at(-1)).toBe(currentUserUid());
+  });
+
+  test('whoever confirms the number owns the account with the password typed on the sign-up page', async () => {
+    const resend = s.ctx.config.otpResendSeconds;
+    s.ctx.config.otpResendSeconds = 0;
+    try {
+      const phone = '+22675555555';
+      // Someone else signs the number up with a password of their own, before and after its owner.
+      const pirate = s.client();
+      expect((await pirate.auth.signUp({ phone, password: 'attaque1' })).error).toBeNull();
+      expect(await signUpWithPhone(phone, 'victime1', 'victime1')).toBeNull();
+      expect((await pirate.auth.signUp({ phone, password: 'attaque1' })).error).toBeNull();
+      // The owner types the code the phone received last.
+      expect(await confirmOtp(await dernierCode('22675555555'), phone)).toBe(true);
+      const uid = (await SupaFlow.client.auth.getUser()).data.user?.id;
+      // The other password still opens a session before the page makes the typed one the account's.
+      const volee = await pirate.auth.signInWithPassword({ phone, password: 'attaque1' });
+      expect(volee.error).toBeNull();
+      expect(volee.data.user?.id).toBe(uid);
+
+      expect(await ensureSignUpPassword('victime1')).toBeNull();
+
+      expect((await pirate.auth.getUser()).data.user).toBeNull();
+      const refresh = await s.client().auth.refreshSession({
+        refresh_token: must(volee.data.session).refresh_token,
+      });
+      expect(refresh.error).not.toBeNull();
+      const again = await s.client().auth.signInWithPassword({ phone, password: 'attaque1' });
+      expect(again.error?.code).toBe('invalid_credentials');
+      const own = await s.client().auth.signInWithPassword({ phone, password: 'victime1' });
+      expect(own.data.user?.id).toBe(uid);
+      // This device stays signed in.
+      expect((await SupaFlow.client.auth.getUser()).data.user?.id).toBe(uid);
+      const { rows } = await s.ctx.db.query<{ n: number }>(
+        'select count(*)::int as n from auth.sessions where user_id = $1',
+        [uid],
+      );
+      expect(rows[0].n).toBe(2); // this device's and the sign-in just above
+    } finally {
+      s.ctx.config.otpResendSeconds = resend;
+    }
+  });
+
+  test('ensureSignUpPassword ends the other sessions when the password is already the account’s or unknown, and never raises', async () => {
+    expect(await signUpWithPhone('+22675555555', 'secret123', 'secret123')).toBeNull();
+    expect(await confirmOtp(await dernierCode('22675555555'), '+22675555555')).toBe(true);
+    for (const motDePasse of ['secret123', undefined]) {
+      const autre = await s.client().auth.signInWithPassword({
+        phone: '+22675555555',
+        password: 'secret123',
+      });
+      expect(await ensureSignUpPassword(motDePasse)).toBeNull();
+      const suite = await s
+        .client()
+        .auth.refreshSession({ refresh_token: must(autre.data.session).refresh_token });
+      expect(suite.error, String(motDePasse)).not.toBeNull();
+    }
+    expect((await SupaFlow.client.auth.getUser()).data.user?.phone).toBe('22675555555');
+
+    await SupaFlow.initialize({
+      url: 'http://127.0.0.1:9',
+      anonKey: s.anonKey,
+      storage: memoryStorage(),
+    });
+    expect(await ensureSignUpPassword('secret123')).toEqual(expect.any(String));
   });
 
   test('a refusal of the service is answered as its message', async () => {

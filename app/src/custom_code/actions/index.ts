@@ -1,5 +1,6 @@
 // The phone-auth actions (and the payment call), one file each.
 export { confirmOtp } from './confirm_otp';
+export { ensureSignUpPassword } from './ensure_sign_up_password';
 export { resetPassword } from './reset_password';
 export { sendOTP } from './send_o_t_p';
 export { signInWithPhone } from './sign_in_with_phone';
