@@ -14,9 +14,9 @@ export async function annoncesNombreuses(s: Seeder, nombre: number): Promise<Sce
   const photos = `${s.ctx.config.publicUrl}/storage/v1/object/public/ImagesMaison/ImagesMaisonspubliees/`;
   // The feature columns (stored as "true" or "false"): feature k of row i is "true" when bit k of
   // a hash of i is set.
-  const booleens = Object.keys(modele).filter((c) =>
-    /^(true|false)$/.test(String(modele[c as keyof typeof modele])),
-  );
+  const booleens = Object.entries(modele)
+    .filter(([, v]) => v === 'true' || v === 'false')
+    .map(([c]) => c);
   const traits = booleens
     .map(
       (c, k) =>
