@@ -2,13 +2,11 @@
 // pinching it small. Opened with `pushOverlay(<AmbitExpandedImageView ... />)` (overlays.tsx).
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { type ReactElement, type ReactNode, useState } from 'react';
-import {
-  type ReactZoomPanPinchRef,
-  TransformComponent,
-  TransformWrapper,
-} from 'react-zoom-pan-pinch';
+import { lazy, type ReactElement, type ReactNode, Suspense, useState } from 'react';
 import { useSheetClose } from './overlays';
+
+// The zoom library arrives with the first picture opened; until then the picture shows unzoomed.
+const AmbitZoom = lazy(() => import('./ambit_zoom'));
 
 export const ERROR_IMAGE = 'assets/images/error_image.jpeg';
 
@@ -45,21 +43,15 @@ export function AmbitExpandedImageView({
   const [failed, setFailed] = useState(false);
   const shown = !src || failed ? fallback : src;
 
-  const onStop = (ref: ReactZoomPanPinchRef) => {
-    const { scale } = ref.state;
-    switch (closeWhenZoomedOut(scale)) {
-      case 'close':
-        doClose();
-        break;
-      case 'reset':
-        ref.resetTransform(200);
-        break;
-      case 'max':
-        ref.centerView(3, 200);
-        break;
-      default:
-    }
-  };
+  const picture = image ?? (
+    <img
+      src={shown}
+      alt=""
+      data-testid="expanded-image-picture"
+      onError={() => setFailed(true)}
+      style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+    />
+  );
 
   return (
     <div
@@ -73,31 +65,9 @@ export function AmbitExpandedImageView({
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <TransformWrapper
-        initialScale={1}
-        minScale={0.2}
-        maxScale={4}
-        limitToBounds
-        centerOnInit
-        onPinchStop={onStop}
-        onZoomStop={onStop}
-        doubleClick={{ disabled: true }}
-      >
-        <TransformComponent
-          wrapperStyle={{ width: '100vw', height: '100vh', background: '#000000' }}
-          contentStyle={{ width: '100vw', height: '100vh' }}
-        >
-          {image ?? (
-            <img
-              src={shown}
-              alt=""
-              data-testid="expanded-image-picture"
-              onError={() => setFailed(true)}
-              style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            />
-          )}
-        </TransformComponent>
-      </TransformWrapper>
+      <Suspense fallback={<div style={{ width: '100vw', height: '100vh' }}>{picture}</div>}>
+        <AmbitZoom onClose={doClose}>{picture}</AmbitZoom>
+      </Suspense>
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 8 }}>
         <button
           type="button"

@@ -34,7 +34,18 @@ export function fontStyle(
   };
 }
 
-export function getDeviceSize(width: number = globalThis.innerWidth ?? 360): DeviceSize {
+// The window's width, read once and again only after a resize: reading it can make the browser lay
+// out the page, and every themed control asks for it as it renders (a list mounts many at once).
+let knownWidth: number | undefined;
+globalThis.addEventListener?.('resize', () => {
+  knownWidth = undefined;
+});
+function windowWidth(): number {
+  knownWidth ??= globalThis.innerWidth ?? 360;
+  return knownWidth;
+}
+
+export function getDeviceSize(width: number = windowWidth()): DeviceSize {
   if (width < 479) return 'mobile';
   if (width < 991) return 'tablet';
   return 'desktop';
@@ -121,8 +132,13 @@ export class DesktopTypography extends Typography {}
 let prefsOpened = false;
 let storedMode: ThemeMode = 'system';
 
-const darkQuery = (): MediaQueryList | undefined =>
-  typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
+// One query for the whole app: its `matches` follows the system setting.
+let darkList: MediaQueryList | undefined;
+const darkQuery = (): MediaQueryList | undefined => {
+  if (darkList === undefined && typeof matchMedia === 'function')
+    darkList = matchMedia('(prefers-color-scheme: dark)');
+  return darkList;
+};
 
 export abstract class AmbitTheme {
   static deviceSize: DeviceSize = 'mobile';

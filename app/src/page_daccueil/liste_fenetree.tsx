@@ -43,25 +43,33 @@ export function ListeFenetree<T>({
   testId,
 }: ListeFenetreeProps<T>) {
   const boite = useRef<HTMLDivElement>(null);
-  const [vue, setVue] = useState({ defilement: 0, hauteur });
+  // The box's height comes from its resize observer, so a scroll event reads only the offset
+  // (reading a size there would make the browser lay out the rows just mounted).
+  const hauteurVue = useRef(hauteur);
+  const [fenetre, setFenetre] = useState<FenetreVisible>(() =>
+    fenetreVisible(0, hauteur, hauteurLigne, items.length),
+  );
   const mesurer = useCallback(() => {
     const el = boite.current;
     if (!el) return;
-    const suivante = { defilement: el.scrollTop, hauteur: el.clientHeight || hauteur };
-    // Unchanged window: no new render.
-    setVue((v) =>
-      v.defilement === suivante.defilement && v.hauteur === suivante.hauteur ? v : suivante,
-    );
-  }, [hauteur]);
+    const suivante = fenetreVisible(el.scrollTop, hauteurVue.current, hauteurLigne, items.length);
+    // The same rows: no new render.
+    setFenetre((f) => (f.debut === suivante.debut && f.fin === suivante.fin ? f : suivante));
+  }, [hauteurLigne, items.length]);
   useLayoutEffect(() => {
     mesurer();
     const el = boite.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const obs = new ResizeObserver(mesurer);
+    const obs = new ResizeObserver((entrees) => {
+      hauteurVue.current = entrees[0]?.contentRect.height || hauteur;
+      mesurer();
+    });
     obs.observe(el);
     return () => obs.disconnect();
-  }, [mesurer]);
-  const { debut, fin } = fenetreVisible(vue.defilement, vue.hauteur, hauteurLigne, items.length);
+  }, [mesurer, hauteur]);
+  // Until the window is measured again, rows that have left the list are not drawn.
+  const fin = Math.min(fenetre.fin, items.length);
+  const debut = Math.min(fenetre.debut, fin);
   const lignes: ReactNode[] = [];
   for (let i = debut; i < fin; i++) {
     const item = items[i];
@@ -95,6 +103,8 @@ export function ListeFenetree<T>({
         overflowY: 'auto',
         position: 'relative',
         WebkitOverflowScrolling: 'touch',
+        // Scrolled by the compositor: a scroll does not paint the box again.
+        willChange: 'transform',
       }}
     >
       <div style={{ position: 'relative', height: items.length * hauteurLigne }}>{lignes}</div>

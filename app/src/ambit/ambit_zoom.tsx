@@ -1,0 +1,51 @@
+// The zoom of the full-screen picture (the pinch-zoom library), loaded the first time a picture
+// is opened full-screen: no first screen needs it.
+import type { ReactElement, ReactNode } from 'react';
+import {
+  type ReactZoomPanPinchRef,
+  TransformComponent,
+  TransformWrapper,
+} from 'react-zoom-pan-pinch';
+import { closeWhenZoomedOut } from './ambit_expanded_image_view';
+
+export default function AmbitZoom({
+  children,
+  onClose,
+}: {
+  children: ReactNode;
+  onClose: () => void;
+}): ReactElement {
+  const onStop = (ref: ReactZoomPanPinchRef) => {
+    const { scale } = ref.state;
+    switch (closeWhenZoomedOut(scale)) {
+      case 'close':
+        onClose();
+        break;
+      case 'reset':
+        ref.resetTransform(200);
+        break;
+      case 'max':
+        ref.centerView(3, 200);
+        break;
+      default:
+    }
+  };
+  return (
+    <TransformWrapper
+      initialScale={1}
+      minScale={0.2}
+      maxScale={4}
+      limitToBounds
+      centerOnInit
+      onPinchStop={onStop}
+      onZoomStop={onStop}
+      doubleClick={{ disabled: true }}
+    >
+      <TransformComponent wrapperStyle={CADRE} contentStyle={CADRE}>
+        {children}
+      </TransformComponent>
+    </TransformWrapper>
+  );
+}
+
+const CADRE = { width: '100vw', height: '100vh', background: '#000000' };
