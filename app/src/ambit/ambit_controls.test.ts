@@ -6,8 +6,8 @@ import {
   validatePhoneText,
 } from '../custom_code/widgets/phone_number_picker';
 import { FormFieldController, matchSearch } from './ambit_drop_down';
-import { closeWhenZoomedOut } from './ambit_expanded_image_view';
 import { interceptMessagingLink, isAllowedCheckoutUrl, webviewKey } from './ambit_web_view';
+import { closeWhenZoomedOut } from './ambit_zoom';
 
 describe('drop-down', () => {
   it('matches ignoring case only', () => {

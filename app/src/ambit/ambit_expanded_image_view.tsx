@@ -10,14 +10,6 @@ const AmbitZoom = lazy(() => import('./ambit_zoom'));
 
 export const ERROR_IMAGE = 'assets/images/error_image.jpeg';
 
-/** What a pinch that ends at `scale` does: close below 0.3, else spring back into 1..3. */
-export function closeWhenZoomedOut(scale: number): 'close' | 'reset' | 'max' | 'keep' {
-  if (scale < 0.3) return 'close';
-  if (scale < 1) return 'reset';
-  if (scale > 3) return 'max';
-  return 'keep';
-}
-
 export interface AmbitExpandedImageViewProps {
   /** The photo's address; a photo that cannot be loaded shows `fallback`. */
   src?: string | null;

@@ -6,7 +6,14 @@ import {
   TransformComponent,
   TransformWrapper,
 } from 'react-zoom-pan-pinch';
-import { closeWhenZoomedOut } from './ambit_expanded_image_view';
+
+/** What a pinch that ends at `scale` does: close below 0.3, else spring back into 1..3. */
+export function closeWhenZoomedOut(scale: number): 'close' | 'reset' | 'max' | 'keep' {
+  if (scale < 0.3) return 'close';
+  if (scale < 1) return 'reset';
+  if (scale > 3) return 'max';
+  return 'keep';
+}
 
 export default function AmbitZoom({
   children,

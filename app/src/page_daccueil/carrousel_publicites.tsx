@@ -4,9 +4,7 @@
 import { lazy, memo, Suspense } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import type { ImagesPublicitsPayantesRow } from '../backend/supabase/database/database';
-import { Chargement } from './chargement';
-
-export const TOUR_CARROUSEL_MS = 4800;
+import { Chargement } from '../components/chargement/chargement';
 
 export interface CarrouselPublicitesProps {
   row: ImagesPublicitsPayantesRow | null;

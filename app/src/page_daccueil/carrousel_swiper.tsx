@@ -4,7 +4,9 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { IMAGE_ERREUR, remplacerParErreur } from '../components/carte_annonce/carte_annonce_widget';
-import { type CarrouselPublicitesProps, TOUR_CARROUSEL_MS } from './carrousel_publicites';
+import type { CarrouselPublicitesProps } from './carrousel_publicites';
+
+export const TOUR_CARROUSEL_MS = 4800;
 
 const STYLE_CARROUSEL = `
 .carrousel-publicites { --swiper-wrapper-transition-timing-function: linear; }
