@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from './app.ts';
 import { loadConfig } from './config.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 const config = loadConfig(process.env);
 if (config.mode === 'production') {
@@ -41,13 +42,7 @@ console.log(
 );
 console.log(`Kerbani app:              ${appUrl}\n`);
 
-let stopping = false;
-async function stop() {
-  if (stopping) return;
-  stopping = true;
+stopOnSignals(async () => {
   await vite.close();
   await standIn.close();
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+});

@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import { startStandIn } from './app.ts';
 import { loadConfig } from './config.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 const env: NodeJS.ProcessEnv = { ...process.env, KERBANI_MODE: 'test' };
 const config = loadConfig(env, {
@@ -21,15 +22,6 @@ const standIn = await startStandIn(config, {
 });
 console.log(`Kerbani test stand-in: ${standIn.url}, app: ${standIn.appUrl}`);
 
-async function stop() {
-  await standIn.close();
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-// When the test runner that started this server dies without stopping it, stop too, so no
-// orphan keeps the ports taken for the next run.
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) void stop();
-}, 1000).unref();
+// Also when the test runner that started this server dies without stopping it, so no orphan
+// keeps the ports taken for the next run.
+stopOnSignals(() => standIn.close());
