@@ -249,6 +249,25 @@ test.describe('carousel', () => {
   });
 });
 
+test.describe('carousel of a fresh install', () => {
+  test('shows a loaded picture in each of the four slides, never the error picture', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-installation');
+    await ouvrirAccueil(page, s);
+    for (const n of [1, 2, 3, 4]) {
+      const img = page.locator(`[data-testid="carrousel-slide-${n}"] img`).first();
+      await expect(img).toHaveAttribute('src', /^assets\/images\//);
+      await expect(img).not.toHaveAttribute('src', /error_image/);
+      await expect
+        .poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0))
+        .toBe(true);
+      await expect(img).toHaveCSS('visibility', 'visible');
+    }
+  });
+});
+
 test.describe('side menu', () => {
   test('each entry opens its page, over the home page with the menu still open', async ({
     page,

@@ -1,5 +1,7 @@
 // The tables as the app names them, their kinds, defaults and fixed rows, and the migration
 // runner's bookkeeping.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../../server/src/context.ts';
 import { applyMigrations, migrationFiles, truncateAll } from '../../server/src/db.ts';
@@ -323,6 +325,20 @@ describe('fixed rows', () => {
 
   it.each(SEED)('%s', async (_name, sql, rows) => {
     expect((await db.query(sql)).rows).toEqual(rows);
+  });
+
+  it('the advert row names four pictures that the app ships', async () => {
+    const [row] = (
+      await db.query(
+        `select "Image1", "Image2", "Image3", "Image4" from "Images publicités payantes"`,
+      )
+    ).rows as Record<string, string>[];
+    const adresses = Object.values(row);
+    expect(adresses).toHaveLength(4);
+    for (const a of adresses) {
+      expect(a).toMatch(/^assets\/images\/[^/]+\.(png|jpe?g|webp)$/);
+      expect(existsSync(join(import.meta.dirname, '../../app/public', a)), a).toBe(true);
+    }
   });
 
   it('the public bucket "ImagesMaison" exists', async () => {
