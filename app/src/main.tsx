@@ -1,5 +1,6 @@
 // Entry point: start the backend client, read the theme mode and the stored preferences, then show
-// the app. A start that fails shows what happened and a button to try again.
+// the app. A start that fails, or a backend that does not answer, shows what happened and a button
+// to try again.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -11,9 +12,13 @@ import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
-import { createRouter } from './ambit/nav/router';
+import { createRouter, hideStartupPicture } from './ambit/nav/router';
 import { AmbAppState } from './app_state';
 import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/auth_util';
+import {
+  BackendUnreachableError,
+  checkBackendReachable,
+} from './backend/supabase/reachability';
 import { SupaFlow } from './backend/supabase/supabase';
 
 type Unsubscribe = () => void;
@@ -32,7 +37,16 @@ function applyThemeMode(): Unsubscribe {
   return () => q?.removeEventListener('change', set);
 }
 
-export function MyApp(): ReactElement {
+/**
+ * The root. `backendAnswered` is the start-up's reachability check: the splash ends once the
+ * second has passed and the backend has answered, so no page starts its reads against a backend
+ * that is not there (the start then shows `StartupError` instead).
+ */
+export function MyApp({
+  backendAnswered = Promise.resolve(),
+}: {
+  backendAnswered?: Promise<void>;
+}): ReactElement {
   const [router] = useState(() => {
     const notifier = AppStateNotifier.instance;
     return { notifier, View: createRouter(notifier) };
@@ -43,15 +57,26 @@ export function MyApp(): ReactElement {
     // The root lives as long as the process: these are never cancelled in the app.
     const offUser = kerbaniSupabaseUserStream.subscribe((u) => n.update(u));
     const offJwt = jwtTokenStream.subscribe(() => {});
-    const timer = setTimeout(() => n.stopShowingSplashImage(), 1000);
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const second = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, 1000);
+    });
+    Promise.all([second, backendAnswered]).then(
+      () => {
+        if (live) n.stopShowingSplashImage();
+      },
+      () => {},
+    );
     const offTheme = applyThemeMode();
     return () => {
+      live = false;
       offUser.unsubscribe();
       offJwt.unsubscribe();
       clearTimeout(timer);
       offTheme();
     };
-  }, [router]);
+  }, [router, backendAnswered]);
 
   const { View } = router;
   return (
@@ -65,6 +90,8 @@ export function MyApp(): ReactElement {
 }
 
 function StartupError({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
+  useEffect(() => hideStartupPicture(), []);
+  const [essai, setEssai] = useState(false);
   return (
     <div className="amb-startup-error" role="alert" data-testid="startup-error">
       <img src="assets/images/logom.png" alt="" />
@@ -73,8 +100,16 @@ function StartupError({ error, retry }: { error: unknown; retry: () => void }): 
       <p className="amb-startup-error-detail">
         {error instanceof Error ? error.message : String(error)}
       </p>
-      <button type="button" data-testid="startup-retry" onClick={retry}>
-        Réessayer
+      <button
+        type="button"
+        data-testid="startup-retry"
+        disabled={essai}
+        onClick={() => {
+          setEssai(true);
+          retry();
+        }}
+      >
+        {essai ? 'Nouvel essai…' : 'Réessayer'}
       </button>
     </div>
   );
@@ -94,11 +129,23 @@ export async function main(): Promise<void> {
     await AmbAppState.instance.initializePersistedState();
   } catch (error) {
     console.error('Start-up failed:', error);
-    root.render(<StartupError error={error} retry={() => void main()} />);
+    showStartupError(error);
     return;
   }
+  // The backend is asked once at every start, while the splash shows (C4: a backend out of reach
+  // gives the error and the retry button, not a page that waits for ever).
+  const backendAnswered = checkBackendReachable();
+  backendAnswered.catch((error: BackendUnreachableError) => {
+    console.warn('Start-up: the backend does not answer:', error.cause ?? error);
+    showStartupError(error);
+  });
   // 5. The page tree; pages reach the one AmbAppState through useAmbAppState().
-  root.render(<MyApp />);
+  root.render(<MyApp backendAnswered={backendAnswered} />);
+}
+
+function showStartupError(error: unknown): void {
+  // A new element each time, so a retry that fails again shows its button afresh.
+  root?.render(<StartupError key={Date.now()} error={error} retry={() => void main()} />);
 }
 
 void main();

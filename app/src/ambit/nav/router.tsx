@@ -25,6 +25,35 @@ export function SplashImage(): ReactElement {
   );
 }
 
+/** Removes the start-up picture of index.html (once the first page, or the start-up error, shows). */
+export function hideStartupPicture(): void {
+  document.getElementById('startup-picture')?.remove();
+}
+
+/**
+ * Rendered beside the first page inside its Suspense boundary, so it mounts only once the page's
+ * code has arrived: then, as soon as the toolkit shows the page (its entering page is invisible
+ * for a frame or two), the start-up picture goes. No blank frame lies between the two.
+ */
+function PageShown(): ReactElement {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (!document.getElementById('startup-picture')) return;
+    let frame = 0;
+    const check = () => {
+      const page = ref.current?.closest('.ion-page');
+      if (page && page.classList.contains('ion-page-invisible')) {
+        frame = requestAnimationFrame(check);
+        return;
+      }
+      hideStartupPicture();
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <span ref={ref} hidden />;
+}
+
 /** One routed page: splash during start-up, nothing while a redirect is pending, else the page. */
 function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
   const n = useAppStateNotifier();
@@ -38,7 +67,12 @@ function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
   let content: ReactElement | null = null;
   if (route === null) {
     const Page = n.loggedIn ? initialPages.signedIn : initialPages.signedOut;
-    content = <Page />;
+    content = (
+      <>
+        <Page />
+        <PageShown />
+      </>
+    );
   } else if (!n.user || n.showSplashImage) {
     content = <SplashImage />;
   } else if (active && ((route.requireAuth && !n.loggedIn) || n.shouldRedirect)) {
@@ -51,7 +85,12 @@ function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
           : initialPages.signedOut
         : route.page;
     const params = new AmbParameters(captured.loc, captured.extra);
-    content = <Page key={captured.loc} {...route.props(params)} />;
+    content = (
+      <>
+        <Page key={captured.loc} {...route.props(params)} />
+        <PageShown />
+      </>
+    );
   }
   const pageName =
     route === null || route.name === '_initialize'

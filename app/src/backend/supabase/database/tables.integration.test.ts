@@ -161,7 +161,10 @@ describe('each table reads and writes', () => {
     const [abonnement] = await new AbonnementTable().querySingleRow((q) => q);
     expect(abonnement.modeGratuit).toBe(false);
     const [pubs] = await new ImagesPublicitsPayantesTable().querySingleRow((q) => q);
-    expect([pubs.image1, pubs.image4]).toEqual(['', '']);
+    expect([pubs.image1, pubs.image4]).toEqual([
+      'assets/images/logokerbani.png',
+      'assets/images/fond_brique_b.jpg',
+    ]);
     const [satisfaits] = await new SuiviSatisfaitsTable().querySingleRow((q) => q.eq('id', 1));
     expect(satisfaits.satisfaits).toBe('0');
 

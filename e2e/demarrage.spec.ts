@@ -1,0 +1,111 @@
+// The start of the app as a person sees it: the splash goes straight to the first page, and a
+// backend out of reach gives a French message and a retry button, never a page that waits for ever.
+import { expect, type Page, test } from '@playwright/test';
+import { BACKEND, pastSplash, scenario, signIn, topPage } from './fixtures';
+
+/**
+ * Records, frame by frame, what lies at the centre of the screen from the very first frame, so a
+ * frame with neither the splash nor the page shows up.
+ */
+async function recordFrames(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frames: { t: number; what: string; blank: boolean }[] };
+    w.__frames = [];
+    const t0 = performance.now();
+    const empty = new Set(['HTML', 'BODY', 'ION-APP', 'ION-ROUTER-OUTLET']);
+    const step = () => {
+      const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2) as HTMLElement | null;
+      let opacity = 1;
+      for (let e = top; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      const blank =
+        !top ||
+        empty.has(top.tagName) ||
+        top.id === 'root' ||
+        top.classList.contains('ion-page') ||
+        opacity < 0.5 ||
+        (top instanceof HTMLImageElement && !top.complete);
+      const what = top ? `${top.tagName}#${top.dataset.testid ?? top.id ?? ''}` : 'nothing';
+      const last = w.__frames[w.__frames.length - 1];
+      if (!last || last.what !== what || last.blank !== blank)
+        w.__frames.push({ t: Math.round(performance.now() - t0), what, blank });
+      if (performance.now() - t0 < 3500) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+test.describe('from the splash to the first page', () => {
+  for (const [who, expected] of [
+    ['signed out', 'HomePage'],
+    ['signed in', 'PageDaccueil'],
+  ] as const) {
+    test(`${who}: no frame between the splash and the page is blank`, async ({ page, request }) => {
+      const s = await scenario(request, 'accueil-installation');
+      if (who === 'signed in') await signIn(page, s.users[0]);
+      await recordFrames(page);
+      await page.goto('/');
+      await pastSplash(page);
+      await expect(topPage(page)).toHaveAttribute('data-page', expected);
+      await page.waitForTimeout(3600); // the recording runs for its 3.5 s
+      const frames = await page.evaluate(
+        () =>
+          (window as unknown as { __frames: { t: number; what: string; blank: boolean }[] })
+            .__frames,
+      );
+      const trace = frames.map((f) => `${f.t} ms ${f.what}${f.blank ? ' BLANK' : ''}`).join('\n');
+      // From the first frame that shows the loaded splash picture on, every frame shows either
+      // the splash or the page.
+      const first = frames.findIndex((f) => f.what === 'IMG#splash' && !f.blank);
+      expect(frames[0]?.what, trace).toBe('IMG#splash');
+      expect(first, trace).toBeGreaterThanOrEqual(0);
+      expect(
+        frames.slice(first).filter((f) => f.blank),
+        trace,
+      ).toEqual([]);
+    });
+  }
+});
+
+test.describe('backend out of reach at start-up', () => {
+  for (const [who, expected] of [
+    ['signed out', 'HomePage'],
+    ['signed in', 'PageDaccueil'],
+    ['signed in with an expired access token', 'PageDaccueil'],
+  ] as const) {
+    test(`${who}: a French message and a retry button, then the app goes on once the backend answers`, async ({
+      page,
+      request,
+    }) => {
+      const s = await scenario(request, 'accueil-installation');
+      const u = s.users[0];
+      if (who.startsWith('signed in')) {
+        if (who.includes('expired'))
+          u.session = { ...u.session, expires_at: Math.floor(Date.now() / 1000) - 60 };
+        await signIn(page, u);
+      }
+      await page.route(`${BACKEND}/**`, (r) => r.abort('connectionrefused'));
+      await page.goto('/');
+      const erreur = page.getByTestId('startup-error');
+      await expect(erreur).toContainText("Kerbani n'a pas pu démarrer", { timeout: 15_000 });
+      await expect(erreur).toContainText('Vérifiez votre connexion internet puis réessayez.');
+      await expect(erreur).toContainText('Le serveur de Kerbani ne répond pas.');
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      const retry = page.getByTestId('startup-retry');
+      await expect(retry).toHaveText('Réessayer');
+
+      // Still out of reach: the retry fails again and offers its button again.
+      await retry.click();
+      await expect(page.getByTestId('startup-retry')).toHaveText('Réessayer', { timeout: 15_000 });
+
+      await page.unroute(`${BACKEND}/**`);
+      await page.getByTestId('startup-retry').click();
+      await pastSplash(page);
+      await expect(topPage(page)).toHaveAttribute('data-page', expected);
+      if (expected === 'PageDaccueil') {
+        // The home page's reads reach the backend: its list replaces the spinner.
+        await expect(topPage(page).getByTestId('liste-annonces-accueil')).toBeVisible();
+      }
+      await expect(page.getByTestId('startup-error')).toHaveCount(0);
+    });
+  }
+});
