@@ -16,7 +16,7 @@ import { createRouter, hideStartupPicture } from './ambit/nav/router';
 import { AmbAppState } from './app_state';
 import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/auth_util';
 import {
-  BackendUnreachableError,
+  type BackendUnreachableError,
   checkBackendReachable,
 } from './backend/supabase/reachability';
 import { SupaFlow } from './backend/supabase/supabase';

@@ -42,7 +42,7 @@ function PageShown(): ReactElement {
     let frame = 0;
     const check = () => {
       const page = ref.current?.closest('.ion-page');
-      if (page && page.classList.contains('ion-page-invisible')) {
+      if (page?.classList.contains('ion-page-invisible')) {
         frame = requestAnimationFrame(check);
         return;
       }
