@@ -1,13 +1,14 @@
 -- The advert row of a fresh install names the app's own pictures, so the home page's carousel
 -- shows pictures until the operator sets paid adverts (empty addresses showed the error picture
 -- in every slide). The addresses are those of the app's assets, resolved by the app itself.
+-- The rest of the function is that of 20250301000007 (ids generated always).
 create or replace function public.kerbani_seed() returns void
 language sql
 set search_path = ''
 as $$
-  insert into public.app_settings (id, version) values (1, '1.0.1')
+  insert into public.app_settings (id, version) overriding system value values (1, '1.0.1')
     on conflict (id) do nothing;
-  insert into public."suiviSatisfaits" (id, satisfaits) values (1, '0')
+  insert into public."suiviSatisfaits" (id, satisfaits) overriding system value values (1, '0')
     on conflict (id) do nothing;
   insert into public."Abonnement" ("Mode gratuit")
     select false where not exists (select 1 from public."Abonnement");
