@@ -1,6 +1,7 @@
 // The application core in the browser: start-up and splash, the sign-in redirect, unknown
 // locations, the page stack (go, push, pop, back), route parameters in the query, the standard
-// controls and the theme mode. Screens not built yet show their route and parameters.
+// controls and the theme mode, driven from the browser-test build's own page ("/controlesTest").
+// Screens not built yet show their route and parameters.
 import { expect, type Page, test } from '@playwright/test';
 import {
   pastSplash,
@@ -91,7 +92,7 @@ test.describe('sign-in redirect', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'Votre_Abonnement');
 
     // The stored location was taken once: the next navigation goes where it is told.
-    await navTo(page, 'go', 'PageDePaiement');
+    await openInApp(page, '/pageDePaiement');
     await expect(page).toHaveURL(/\/pageDePaiement$/);
     await expect(topPage(page)).toHaveAttribute('data-page', 'PageDePaiement');
   });
@@ -122,9 +123,9 @@ test.describe('page stack', () => {
   test.beforeEach(async ({ page, request }) => {
     s = await scenario(request, 'accounts-existant');
     await signIn(page, s.users[0]);
-    await page.goto('/votreAbonnement');
+    await page.goto('/controlesTest');
     await pastSplash(page);
-    await expect(topPage(page)).toHaveAttribute('data-page', 'Votre_Abonnement');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest');
   });
 
   test('push keeps the page below with its state; pop returns to it and ends the push', async ({
@@ -133,40 +134,40 @@ test.describe('page stack', () => {
     const below = topPage(page);
     await below.getByTestId('placeholder-counter').click();
     await below.getByTestId('placeholder-counter').click();
-    await navTo(page, 'push', 'PageDePaiement');
-    await expect(page).toHaveURL(/\/pageDePaiement$/);
-    await expect(topPage(page)).toHaveAttribute('data-page', 'PageDePaiement');
+    await navTo(page, 'push', 'ControlesTest2');
+    await expect(page).toHaveURL(/\/controlesTest2$/);
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest2');
     await expect(topPage(page).getByTestId('nav-canpop')).toHaveText('can pop');
 
     await topPage(page).getByTestId('nav-pop').click();
-    await expect(page).toHaveURL(/\/votreAbonnement$/);
+    await expect(page).toHaveURL(/\/controlesTest$/);
     const back = topPage(page);
-    await expect(back).toHaveAttribute('data-page', 'Votre_Abonnement');
+    await expect(back).toHaveAttribute('data-page', 'ControlesTest');
     await expect(back.getByTestId('placeholder-counter')).toHaveText('Compteur : 2');
     await expect(back.getByTestId('push-returned')).toHaveText('1');
   });
 
   test('the browser back and the Android back key pop a pushed page too', async ({ page }) => {
-    await navTo(page, 'push', 'Felicitation');
-    await expect(topPage(page)).toHaveAttribute('data-page', 'Felicitation');
+    await navTo(page, 'push', 'ControlesTest3');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest3');
     await page.goBack();
-    await expect(topPage(page)).toHaveAttribute('data-page', 'Votre_Abonnement');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest');
     await expect(topPage(page).getByTestId('push-returned')).toHaveText('1');
 
-    await navTo(page, 'push', 'Felicitation');
-    await expect(topPage(page)).toHaveAttribute('data-page', 'Felicitation');
+    await navTo(page, 'push', 'ControlesTest3');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest3');
     await pressBack(page);
-    await expect(topPage(page)).toHaveAttribute('data-page', 'Votre_Abonnement');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest');
     await expect(topPage(page).getByTestId('push-returned')).toHaveText('2');
   });
 
   test('go replaces the stack: nothing to pop, and safePop goes to "/"', async ({ page }) => {
-    await navTo(page, 'push', 'Felicitation');
-    await expect(topPage(page)).toHaveAttribute('data-page', 'Felicitation');
-    await navTo(page, 'go', 'PageDePaiement');
-    await expect(topPage(page)).toHaveAttribute('data-page', 'PageDePaiement');
+    await navTo(page, 'push', 'ControlesTest3');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest3');
+    await navTo(page, 'go', 'ControlesTest2');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest2');
     await expect(topPage(page).getByTestId('nav-canpop')).toHaveText('cannot pop');
-    await expect(page.locator('[data-page="Votre_Abonnement"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="ControlesTest"]')).toHaveCount(0);
     await topPage(page).getByTestId('nav-safepop').click();
     await expect(page).toHaveURL(/\/$/);
     await expect(topPage(page)).toHaveAttribute('data-page', 'PageDaccueil');
@@ -178,11 +179,11 @@ test.describe('page stack', () => {
     const top = topPage(page);
     await top.getByTestId('phone-input').fill('70000002');
     await expect(top.getByTestId('numero-telephone')).toHaveText('+22670000002');
-    await navTo(page, 'push', 'Felicitation');
+    await navTo(page, 'push', 'ControlesTest3');
     await topPage(page).getByTestId('nav-signout').click();
     await expect(page).toHaveURL(/\/homePage$/);
     await expect(topPage(page)).toHaveAttribute('data-page', 'HomePage');
-    await expect(page.locator('[data-page="Felicitation"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="ControlesTest3"]')).toHaveCount(0);
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('auth-token'))),
     ).toEqual([]);
@@ -199,7 +200,7 @@ test.describe('route parameters', () => {
   });
 
   test('a "+" and blanks survive the query both ways', async ({ page }) => {
-    await page.goto('/votreAbonnement');
+    await page.goto('/controlesTest');
     await pastSplash(page);
     await navTo(page, 'push', 'Paiement', { url: 'https://pay.example/a b', token: '+226 70 00' });
     await expect(topPage(page)).toHaveAttribute('data-page', 'Paiement');
@@ -233,13 +234,22 @@ test.describe('route parameters', () => {
     await pastSplash(page);
     await expect(topPage(page).getByTestId('param-token')).toHaveText('(absent)');
   });
+
+  test('a screen not built yet shows only its route name and parameters', async ({ page }) => {
+    await page.goto('/paiement?url=x');
+    await pastSplash(page);
+    const top = topPage(page);
+    await expect(top.getByTestId('page-name')).toHaveText('Paiement');
+    await expect(top.getByTestId('param-url')).toHaveText('x');
+    await expect(top.locator('button, input')).toHaveCount(0);
+  });
 });
 
 test.describe('standard controls', () => {
   test.beforeEach(async ({ page, request }) => {
     s = await scenario(request, 'accounts-existant');
     await signIn(page, s.users[0]);
-    await page.goto('/felicitation');
+    await page.goto('/controlesTest');
     await pastSplash(page);
   });
 
@@ -302,7 +312,7 @@ test.describe('theme mode', () => {
     s = await scenario(request, 'accounts-existant');
     await signIn(page, s.users[0]);
     await setPreferences(page, { __theme_mode__: 'true' });
-    await page.goto('/felicitation');
+    await page.goto('/controlesTest');
     await pastSplash(page);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await expect(topPage(page).getByTestId('theme-swatch')).toHaveCSS(
@@ -320,7 +330,7 @@ test.describe('theme mode', () => {
     const page = await context.newPage();
     await signIn(page, s.users[0]);
     await setPreferences(page, { __theme_mode__: 'false' });
-    await page.goto('/felicitation');
+    await page.goto('/controlesTest');
     await pastSplash(page);
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await expect(topPage(page).getByTestId('theme-swatch')).toHaveCSS(
@@ -341,7 +351,7 @@ test.describe('overlays', () => {
   test.beforeEach(async ({ page, request }) => {
     s = await scenario(request, 'accounts-existant');
     await signIn(page, s.users[0]);
-    await page.goto('/felicitation');
+    await page.goto('/controlesTest');
     await pastSplash(page);
   });
 
@@ -407,7 +417,7 @@ test.describe('overlays', () => {
     await pressBack(page);
     await page.waitForTimeout(500);
     await expect(page.getByTestId('demo-sheet')).toHaveText('Bloquée');
-    await expect(topPage(page)).toHaveAttribute('data-page', 'Felicitation');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest');
     await page.getByTestId('demo-sheet-close').click();
     await expect(page.getByTestId('demo-sheet')).toHaveCount(0);
     await expect(top.getByTestId('overlay-result')).toHaveText('locked:fermée');
@@ -418,7 +428,7 @@ test.describe('full-screen picture and checkout view', () => {
   test.beforeEach(async ({ page, request }) => {
     s = await scenario(request, 'accounts-existant');
     await signIn(page, s.users[0]);
-    await page.goto('/felicitation');
+    await page.goto('/controlesTest');
     await pastSplash(page);
   });
 

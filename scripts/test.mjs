@@ -57,7 +57,17 @@ if (!chromium) {
     '\nBROWSER TESTS SKIPPED: no Chromium found on PATH. Install Debian\'s "chromium" or set CHROMIUM_PATH.',
   );
 } else {
-  run('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']);
+  // The browser-test build (its own test page and controls); `npm run build` is the release build.
+  run('npx', [
+    'vite',
+    'build',
+    '--config',
+    'app/vite.config.ts',
+    '--mode',
+    'e2e',
+    '--logLevel',
+    'warn',
+  ]);
   run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium });
 }
 console.log('\nAll test suites passed.');

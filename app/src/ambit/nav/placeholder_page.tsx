@@ -1,17 +1,7 @@
-// Stand-in page for a route whose screen is not built yet: it shows the route's name and its
-// decoded parameters, and offers plain navigation controls.
+// Stand-in page for a route whose screen is not built yet: its route name and its decoded
+// parameters, nothing else.
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { type ReactElement, useState } from 'react';
-import { useAmbAppState } from '../../app_state';
-import { PhoneNumberPicker } from '../../custom_code/widgets/phone_number_picker';
-import { AmbitDropDown, FormFieldController } from '../ambit_drop_down';
-import { AmbitExpandedImageView } from '../ambit_expanded_image_view';
-import { useAmbitTheme } from '../ambit_theme';
-import { AmbitWebView } from '../ambit_web_view';
-import { AmbButtonWidget } from '../ambit_widgets';
-import { listeVilles } from '../listes_villes';
-import { useBottomSheet, useDialog, useOverlayPush, useSheetClose, useSnackBar } from '../overlays';
-import { type AmbNav, signOutSequence, useAmbNav } from './nav';
+import type { ReactElement } from 'react';
 
 function show(v: unknown): string {
   if (v === undefined || v === null) return '(absent)';
@@ -21,189 +11,6 @@ function show(v: unknown): string {
   return String(v);
 }
 
-function parseQuery(text: string): Record<string, string> {
-  if (!text.trim()) return {};
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(JSON.parse(text) as Record<string, unknown>)) {
-    out[k] = String(v);
-  }
-  return out;
-}
-
-function NavControls({ nav }: { nav: AmbNav }): ReactElement {
-  const [target, setTarget] = useState('');
-  const [query, setQuery] = useState('');
-  const [returned, setReturned] = useState(0);
-  const opts = () => ({ queryParameters: parseQuery(query) });
-  return (
-    <fieldset>
-      <legend>Navigation</legend>
-      <input
-        data-testid="nav-target"
-        placeholder="route"
-        value={target}
-        onChange={(e) => setTarget(e.target.value)}
-      />
-      <input
-        data-testid="nav-query"
-        placeholder='{"param": "value"}'
-        value={query}
-        onChange={(e) => setQuery(e.target.value)}
-      />
-      <button type="button" data-testid="nav-go" onClick={() => nav.goNamed(target, opts())}>
-        go
-      </button>
-      <button
-        type="button"
-        data-testid="nav-push"
-        onClick={() => void nav.pushNamed(target, opts()).then(() => setReturned((r) => r + 1))}
-      >
-        push
-      </button>
-      <button type="button" data-testid="nav-pop" onClick={() => nav.pop()}>
-        pop
-      </button>
-      <button type="button" data-testid="nav-safepop" onClick={() => nav.safePop()}>
-        safePop
-      </button>
-      <button type="button" data-testid="nav-signout" onClick={() => void signOutSequence(nav)}>
-        sign out
-      </button>
-      <span data-testid="nav-canpop">{nav.canPop() ? 'can pop' : 'cannot pop'}</span>
-      <span data-testid="push-returned">{returned}</span>
-    </fieldset>
-  );
-}
-
-function DemoSheet({ text }: { text: string }): ReactElement {
-  const close = useSheetClose();
-  return (
-    <div style={{ background: '#FFFFFF', padding: 24, borderRadius: '16px 16px 0 0' }}>
-      <p data-testid="demo-sheet">{text}</p>
-      <button type="button" data-testid="demo-sheet-close" onClick={() => close('fermée')}>
-        Fermer
-      </button>
-    </div>
-  );
-}
-
-function OverlayControls(): ReactElement {
-  const snackBar = useSnackBar();
-  const dialog = useDialog();
-  const bottomSheet = useBottomSheet();
-  const pushOverlay = useOverlayPush();
-  const [result, setResult] = useState('');
-  const [webViews, setWebViews] = useState(false);
-  return (
-    <div>
-      <button type="button" data-testid="open-snack" onClick={() => snackBar('Bonjour !')}>
-        snack
-      </button>
-      <button
-        type="button"
-        data-testid="open-dialog"
-        onClick={async () =>
-          setResult(
-            `dialog:${await dialog({ title: 'Bon à savoir', message: 'Texte', actions: ['Non', 'Ok'] })}`,
-          )
-        }
-      >
-        dialog
-      </button>
-      <button
-        type="button"
-        data-testid="open-sheet"
-        onClick={async () =>
-          setResult(
-            `sheet:${await bottomSheet(<DemoSheet text="Feuille" />, { draggable: false })}`,
-          )
-        }
-      >
-        sheet
-      </button>
-      <button
-        type="button"
-        data-testid="open-drag-sheet"
-        onClick={async () => setResult(`drag:${await bottomSheet(<DemoSheet text="Glissable" />)}`)}
-      >
-        drag sheet
-      </button>
-      <button
-        type="button"
-        data-testid="open-locked-sheet"
-        onClick={async () =>
-          setResult(
-            `locked:${await bottomSheet(<DemoSheet text="Bloquée" />, { dismissible: false, draggable: false })}`,
-          )
-        }
-      >
-        locked sheet
-      </button>
-      <button
-        type="button"
-        data-testid="open-image"
-        onClick={async () => {
-          await pushOverlay(<AmbitExpandedImageView src="assets/images/introuvable.jpg" tag="x" />);
-          setResult('image:closed');
-        }}
-      >
-        image
-      </button>
-      <button type="button" data-testid="show-webviews" onClick={() => setWebViews(true)}>
-        web views
-      </button>
-      {webViews && (
-        <>
-          <AmbitWebView content="https://ailleurs.example/checkout" height={80} />
-          <AmbitWebView content={`${location.protocol}//127.0.0.1:1/checkout`} height={80} />
-        </>
-      )}
-      <span data-testid="overlay-result">{result}</span>
-    </div>
-  );
-}
-
-/** The standard controls, so they can be tried on any screen that is not built yet. */
-function Controls(): ReactElement {
-  const app = useAmbAppState();
-  const theme = useAmbitTheme();
-  const [runs, setRuns] = useState(0);
-  const [ville] = useState(() => new FormFieldController<string>(null));
-  const [choix, setChoix] = useState<string | null>(null);
-  return (
-    <fieldset>
-      <legend>Contrôles</legend>
-      <div
-        data-testid="theme-swatch"
-        style={{ background: theme.primaryBackground, color: theme.primaryText, padding: 8 }}
-      >
-        Thème
-      </div>
-      <AmbButtonWidget
-        text="Action lente"
-        testId="slow-action"
-        onPressed={async () => {
-          setRuns((r) => r + 1);
-          await new Promise((r) => setTimeout(r, 600));
-        }}
-      />
-      <span data-testid="slow-action-runs">{runs}</span>
-      <AmbButtonWidget text="Sans action" testId="no-action" onPressed={undefined} />
-      <AmbitDropDown
-        testId="ville"
-        controller={ville}
-        options={listeVilles}
-        hintText="Ville"
-        onChanged={setChoix}
-      />
-      <span data-testid="ville-choisie">{choix ?? ''}</span>
-      <PhoneNumberPicker />
-      <span data-testid="numero-telephone">{app.numeroTelephone}</span>
-      <OverlayControls />
-    </fieldset>
-  );
-}
-
 export function PlaceholderPage({
   name,
   params = {},
@@ -211,8 +18,6 @@ export function PlaceholderPage({
   name: string;
   params?: object;
 }): ReactElement {
-  const nav = useAmbNav();
-  const [counter, setCounter] = useState(0);
   return (
     <>
       <IonHeader>
@@ -220,7 +25,7 @@ export function PlaceholderPage({
           <IonTitle>{name}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" data-placeholder={name} data-page={name}>
+      <IonContent className="ion-padding" data-placeholder={name}>
         <h1 data-testid="page-name">{name}</h1>
         {Object.keys(params).length > 0 && (
           <dl>
@@ -232,15 +37,6 @@ export function PlaceholderPage({
             ))}
           </dl>
         )}
-        <button
-          type="button"
-          data-testid="placeholder-counter"
-          onClick={() => setCounter(counter + 1)}
-        >
-          Compteur : {counter}
-        </button>
-        <NavControls nav={nav} />
-        <Controls />
       </IonContent>
     </>
   );

@@ -36,7 +36,23 @@ export const ROUTE_PATHS = [
 
 export type RouteName = (typeof ROUTE_PATHS)[number]['name'];
 
-const pathByName = new Map<string, string>(ROUTE_PATHS.map((r) => [r.name, r.path]));
+/**
+ * The browser-test build's own routes (`vite build --mode e2e`): the page of the controls the
+ * core browser tests drive, under three names so that one can be pushed over another. Empty in
+ * every other build, which then contains none of those controls.
+ */
+export const TEST_ROUTE_PATHS: readonly { name: string; path: string; requireAuth: boolean }[] =
+  import.meta.env.MODE === 'e2e'
+    ? [
+        { name: 'ControlesTest', path: '/controlesTest', requireAuth: false },
+        { name: 'ControlesTest2', path: '/controlesTest2', requireAuth: false },
+        { name: 'ControlesTest3', path: '/controlesTest3', requireAuth: false },
+      ]
+    : [];
+
+const pathByName = new Map<string, string>(
+  [...ROUTE_PATHS, ...TEST_ROUTE_PATHS].map((r) => [r.name, r.path]),
+);
 
 /** The path of a named route; an unknown name is a programming error. */
 export function pathOfRoute(name: string): string {

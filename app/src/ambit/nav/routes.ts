@@ -3,7 +3,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import type { AmbParameters } from './location';
-import { ROUTE_PATHS, type RouteName } from './route_paths';
+import { ROUTE_PATHS, type RouteName, TEST_ROUTE_PATHS } from './route_paths';
 import { ParamType } from './serialization_util';
 
 // biome-ignore lint/suspicious/noExplicitAny: page props differ per route
@@ -199,11 +199,23 @@ const pages: Record<
   },
 };
 
-export const routes: AmbRoute[] = ROUTE_PATHS.map((r) => ({
-  ...r,
-  page: pages[r.name].page,
-  props: pages[r.name].props ?? noProps,
-}));
+// Only the browser-test build loads the test page: elsewhere the condition is false when the app
+// is bundled, and the page with its controls is left out.
+const testPage =
+  import.meta.env.MODE === 'e2e'
+    ? lazyPage(() => import('../../controles_test/controles_test_widget'), 'ControlesTestWidget')
+    : null;
+
+export const routes: AmbRoute[] = [
+  ...ROUTE_PATHS.map((r) => ({
+    ...r,
+    page: pages[r.name].page,
+    props: pages[r.name].props ?? noProps,
+  })),
+  ...(testPage
+    ? TEST_ROUTE_PATHS.map((r) => ({ ...r, page: testPage, props: () => ({ name: r.name }) }))
+    : []),
+];
 
 const routesByName = new Map(routes.map((r) => [r.name, r]));
 const routesByPath = new Map(routes.map((r) => [r.path, r]));

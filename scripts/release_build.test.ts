@@ -1,0 +1,68 @@
+// The release build carries none of the browser-test controls; the browser-test build
+// (`--mode e2e`) carries them all. Both are built here into temporary folders and their files read.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const root = join(import.meta.dirname, '..');
+const testPage = join(root, 'app/src/controles_test/controles_test_widget.tsx');
+const out = mkdtempSync(join(tmpdir(), 'kerbani-builds-'));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return sources(p);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+  });
+}
+
+/** The test ids that only the test page uses: what must never reach a release build. */
+function testPageMarkers(): string[] {
+  const ids = [...readFileSync(testPage, 'utf8').matchAll(/(?:data-testid|testId)="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const elsewhere = sources(join(root, 'app/src'))
+    .filter((f) => f !== testPage)
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
+  return [...new Set(ids)].filter((id) => !elsewhere.includes(`"${id}"`));
+}
+
+async function builtText(mode: string | undefined): Promise<string> {
+  const outDir = join(out, mode ?? 'release');
+  await build({
+    configFile: join(root, 'app/vite.config.ts'),
+    mode,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets)
+    .filter((f) => /\.(js|css)$/.test(f))
+    .map((f) => readFileSync(join(assets, f), 'utf8'))
+    .concat(readFileSync(join(outDir, 'index.html'), 'utf8'))
+    .join('\n');
+}
+
+describe('builds', () => {
+  const markers = testPageMarkers();
+
+  it('the test page has markers of its own to look for', () => {
+    expect(markers).toEqual(expect.arrayContaining(['nav-target', 'nav-signout', 'open-sheet']));
+  });
+
+  it('the release build contains none of the test controls', { timeout: 120_000 }, async () => {
+    const text = await builtText(undefined);
+    expect(markers.filter((m) => text.includes(m))).toEqual([]);
+    expect(text).not.toContain('controlesTest');
+  });
+
+  it('the browser-test build contains all of them', { timeout: 120_000 }, async () => {
+    const text = await builtText('e2e');
+    expect(markers.filter((m) => !text.includes(m))).toEqual([]);
+    expect(text).toContain('/controlesTest');
+  });
+});
