@@ -3,6 +3,7 @@
 // the request roles.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { MAISONS_PUBLIEES_COLUMNS } from '../../app/src/backend/supabase/database/tables/colonnes_maisons_publiees.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import type { Db, Query, QueryResult } from '../../server/src/context.ts';
 import { applyMigrations, openDb } from '../../server/src/db.ts';
@@ -113,44 +114,7 @@ export function ident(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
-/** The readable columns of "Maisons publiées" (all but the two phone numbers). */
-export const LISTING_COLUMNS = [
-  'id',
-  'created_at',
-  'User_id',
-  'Ville',
-  'Quartier',
-  'Chambres',
-  'salons',
-  'étages',
-  'Cours',
-  'Zone',
-  'Eau',
-  'Courant',
-  'Douche interne',
-  'Cuisine interne',
-  'ventilation',
-  'Climatisation',
-  'Plafon',
-  'Carrelage',
-  'Vitre',
-  'Garage',
-  'Installation solaire',
-  'Salle à manger',
-  'Salle de bain',
-  'Date de démenagement',
-  'Loyer',
-  'Petite description',
-  'image',
-  'Image2',
-  'Image3',
-  'image4',
-  'image5',
-  'Contacté',
-  'Libre',
-  'ClefEtrangère',
-  'CléConfirmation',
-  'LiberationDate',
-];
+/** The readable columns of "Maisons publiées" (all but the two phone numbers), as the app reads them. */
+export const LISTING_COLUMNS: readonly string[] = MAISONS_PUBLIEES_COLUMNS;
 
 export const LISTING_SELECT = LISTING_COLUMNS.map(ident).join(', ');

@@ -3,9 +3,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_COLUMNS } from '../../app/src/backend/supabase/database/tables/colonnes_maisons_publiees.ts';
 import type { Db } from '../../server/src/context.ts';
 import { applyMigrations, migrationFiles, truncateAll } from '../../server/src/db.ts';
-import { createUser, freshDb, runAs, type TestDb } from './helpers.ts';
+import { createUser, freshDb, LISTING_COLUMNS, runAs, type TestDb } from './helpers.ts';
 
 let t: TestDb;
 let db: Db;
@@ -161,6 +162,24 @@ describe('tables', () => {
     );
     expect(r.rows.map((c) => [c.column_name, c.data_type])).toEqual(cols);
   });
+
+  it.each(['anon', 'authenticated'])(
+    'the readable listing columns of %s are exactly the listing column list, in order',
+    async (role) => {
+      const r = await db.query<{ attname: string }>(
+        `select attname from pg_attribute
+         where attrelid = 'public."Maisons publiées"'::regclass and attnum > 0 and not attisdropped
+           and has_column_privilege($1, attrelid, attname, 'SELECT')
+         order by attnum`,
+        [role],
+      );
+      expect(r.rows.map((c) => c.attname)).toEqual([...LISTING_COLUMNS]);
+      const phones = TABLES['Maisons publiées']
+        .map(([c]) => c)
+        .filter((c) => !LISTING_COLUMNS.includes(c));
+      expect(phones).toEqual([...PHONE_COLUMNS]);
+    },
+  );
 
   it('the public schema holds only these tables, each with row-level security on', async () => {
     const r = await db.query<{ relname: string; relrowsecurity: boolean }>(

@@ -2,49 +2,9 @@
 import type { DateTime } from '../../../../ambit/date_time';
 import { type RowData, SupabaseDataRow } from '../row';
 import { SupabaseTable, SupabaseTableError } from '../table';
+import { MAISONS_PUBLIEES_COLUMNS, PHONE_COLUMNS } from './colonnes_maisons_publiees';
 
-/** Phone numbers are not readable through the table: they come from numeros_maisons(). */
-const PHONE_COLUMNS = ['Numero', 'IlmaContacté'] as const;
-
-/** Every column a request role may select (all but the two phone numbers). */
-export const MAISONS_PUBLIEES_COLUMNS = [
-  'id',
-  'created_at',
-  'User_id',
-  'Ville',
-  'Quartier',
-  'Chambres',
-  'salons',
-  'étages',
-  'Cours',
-  'Zone',
-  'Eau',
-  'Courant',
-  'Douche interne',
-  'Cuisine interne',
-  'ventilation',
-  'Climatisation',
-  'Plafon',
-  'Carrelage',
-  'Vitre',
-  'Garage',
-  'Installation solaire',
-  'Salle à manger',
-  'Salle de bain',
-  'Date de démenagement',
-  'Loyer',
-  'Petite description',
-  'image',
-  'Image2',
-  'Image3',
-  'image4',
-  'image5',
-  'Contacté',
-  'Libre',
-  'ClefEtrangère',
-  'CléConfirmation',
-  'LiberationDate',
-] as const;
+export { MAISONS_PUBLIEES_COLUMNS, PHONE_COLUMNS } from './colonnes_maisons_publiees';
 
 // Quoted one by one: the client drops blanks outside double quotes in a select list.
 const SELECT_TEXT = MAISONS_PUBLIEES_COLUMNS.map((c) => `"${c}"`).join(',');
