@@ -278,8 +278,8 @@ test.describe('chosen house', () => {
     await carte.click();
     const feuille = page.getByTestId('bloquer-copy-sheet');
     await expect(feuille).toBeVisible();
-    await expect(page.getByTestId('bloquer-copy-arguments')).toHaveText(
-      'nbPrisLaMaison: 2, nbNonDisponible: , nbPasPris: 5',
+    await expect(feuille.getByTestId('bloquer-copy-pas_pris')).toHaveText(
+      "Je n'ai pas pris la maison",
     );
     // Dismissed by a tap outside it, once it has come up.
     await posee(feuille);

@@ -99,11 +99,28 @@ test.describe('contact button', () => {
       }
       const feuille = page.getByTestId('contacter-locataire-sheet');
       await expect(feuille).toBeVisible();
-      await expect(feuille.getByTestId('contacter-locataire-id')).toHaveText(proprietaire);
+      await expect(feuille.getByTestId('voir-contact')).toHaveText('Voir le contact');
       await expect(page.getByTestId('abonnez-vous-sheet')).toHaveCount(0);
-      // Closing the sheet gives the button back.
-      await feuille.getByTestId('contacter-locataire-fermer').click();
+      // Closing the sheet by a tap outside it, once it has come up, gives the button back and
+      // reserves nothing.
+      let avant = '';
+      await expect
+        .poll(async () => {
+          const maintenant = JSON.stringify(await feuille.boundingBox());
+          const stable = maintenant === avant;
+          avant = maintenant;
+          return stable;
+        })
+        .toBe(true);
+      await page.mouse.click(180, 40);
       await expect(feuille).toHaveCount(0);
+      const [tenue] = await rows(
+        request,
+        viewer,
+        'Maisons publiées',
+        `select=ClefEtrangère&User_id=eq.${proprietaire}`,
+      );
+      expect(tenue).toEqual({ ClefEtrangère: '654-6frg-df-gxp' });
       await expect(bouton).toBeEnabled();
     });
   }

@@ -63,11 +63,57 @@ function transformOf(e: Effect, at: 'begin' | 'end'): string | undefined {
   }
 }
 
+function endOf(e: Effect): number {
+  return (e.delay ?? 0) + (e.kind === 'visibility' ? 1 : (e.duration ?? 600));
+}
+
+/**
+ * A looping descriptor repeats its whole cycle, delays included (a control hidden for its first
+ * 420 ms is hidden again at the start of every turn): each effect becomes one animation over the
+ * cycle's length, holding its start until its delay has passed and its end after it.
+ */
+function cycleOf(info: AnimationInfo): Array<{
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+}> {
+  const cycle = Math.max(1, ...info.effects.map(endOf));
+  return info.effects.map((e) => {
+    const debut = (e.delay ?? 0) / cycle;
+    const fin = endOf(e) / cycle;
+    const easing = e.curve ?? 'ease-in-out';
+    const [de, a]: [Keyframe, Keyframe] =
+      e.kind === 'visibility'
+        ? [{ visibility: 'hidden' }, { visibility: 'visible' }]
+        : e.kind === 'fade'
+          ? [
+              { opacity: typeof e.begin === 'number' ? e.begin : 0 },
+              { opacity: typeof e.end === 'number' ? e.end : 1 },
+            ]
+          : [{ transform: transformOf(e, 'begin') }, { transform: transformOf(e, 'end') }];
+    const keyframes: Keyframe[] = [
+      { ...de, offset: 0 },
+      { ...de, offset: debut, easing: e.kind === 'visibility' ? 'step-end' : easing },
+      { ...a, offset: fin },
+      { ...a, offset: 1 },
+    ];
+    return {
+      keyframes,
+      options: {
+        duration: cycle,
+        fill: 'both',
+        iterations: Number.POSITIVE_INFINITY,
+        composite: e.kind === 'fade' || e.kind === 'visibility' ? 'replace' : 'add',
+      },
+    };
+  });
+}
+
 /** The keyframe animations of a descriptor; one per effect, all starting together. */
 export function keyframesOf(info: AnimationInfo): Array<{
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
 }> {
+  if (info.loop && info.effects.some((e) => (e.delay ?? 0) > 0)) return cycleOf(info);
   return info.effects.map((e) => {
     const delay = e.delay ?? 0;
     const duration = e.kind === 'visibility' ? 1 : (e.duration ?? 600);

@@ -188,8 +188,10 @@ export function PageDaccueilWidget() {
     actions.current.ouvrirImage(adresse, tag);
   }, []);
 
-  const ouvrirNotification = () => {
-    void nav.pushNamed('IlsMaContactacte');
+  // Back from the taken-contacts page, the notification row follows the owner's answers.
+  const ouvrirNotification = async () => {
+    await nav.pushNamed('IlsMaContactacte');
+    rafraichir();
   };
 
   const seDeconnecter = () => signOutSequence(nav);
@@ -300,7 +302,7 @@ export function PageDaccueilWidget() {
                 type="button"
                 data-testid="accueil-cloche"
                 aria-label="Voir qui a pris votre contact"
-                onClick={ouvrirNotification}
+                onClick={() => void ouvrirNotification()}
                 style={{
                   position: 'relative',
                   background: 'none',

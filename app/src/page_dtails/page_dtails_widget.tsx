@@ -171,7 +171,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
       decision === 'abonnez' ? (
         <AbonnezVousWidget />
       ) : (
-        <ContacterLocataireWidget idProprietaire={props.userid} />
+        <ContacterLocataireWidget idProprietaire={props.userid ?? ''} />
       );
     await bottomSheet(feuille, { dismissible: true, draggable: false });
     rafraichir();

@@ -1,28 +1,168 @@
-// Stand-in for the taker's questionnaire until its own issue lands: it shows its name, its
-// three counters and a close button.
+// The taker's questionnaire: the user who holds a listing says what came of the contact. Each
+// answer is one operation on the backend that releases the listing, raises the matching counter
+// and, for "J'ai pris la maison", ends the subscription and puts the user's own house among the
+// houses being released. While one answer runs, the three buttons wait; a failure keeps the
+// sheet open and says so.
+import { IonIcon } from '@ionic/react';
+import { warningOutline } from 'ionicons/icons';
+import { type CSSProperties, useRef } from 'react';
+import { AnimationInfo, useAnimateOnPageLoad } from '../../ambit/ambit_animations';
+import { useModel } from '../../ambit/ambit_model';
+import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { AmbButtonWidget } from '../../ambit/ambit_widgets';
+import { useSheetClose, useSnackBar } from '../../ambit/overlays';
+import { BloquerCopyModel } from './bloquer_copy_model';
+import { type ReponsePreneur, reponsePreneur, texteRefus } from './donnees_bloquer_copy';
+
+export const TEXTE_ECHEC_REPONSE =
+  "Votre réponse n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.";
+
 export interface BloquerCopyProps {
+  /** The user's counters as the chosen-house page read them; the backend raises the stored ones. */
   nbPrisLaMaison?: string | null;
   nbNonDisponible?: string | null;
   nbPasPris?: string | null;
-  onClose?: () => void;
 }
 
-export function BloquerCopyWidget({
-  nbPrisLaMaison,
-  nbNonDisponible,
-  nbPasPris,
-  onClose,
-}: BloquerCopyProps) {
+/** Hidden for exactly `ms` milliseconds from the start (the switch itself takes 1 ms). */
+const cachePendant = (ms: number) => ({ kind: 'visibility' as const, delay: ms - 1 });
+
+export const ANIMATIONS_BLOQUER_COPY = {
+  rowOnPageLoadAnimation: new AnimationInfo(() => [
+    cachePendant(1),
+    { kind: 'move', duration: 380, begin: [-100, 0], end: [0, 0] },
+  ]),
+  iconOnPageLoadAnimation: new AnimationInfo(
+    () => [cachePendant(420), { kind: 'scale', delay: 420, duration: 600, begin: -3, end: 1 }],
+    { loop: true },
+  ),
+  textOnPageLoadAnimation1: new AnimationInfo(() => [
+    { kind: 'fade', delay: 820, duration: 1490, begin: 0, end: 1 },
+  ]),
+  textOnPageLoadAnimation2: new AnimationInfo(() => [
+    cachePendant(1140),
+    { kind: 'scale', delay: 1140, duration: 600, begin: -5, end: 1 },
+  ]),
+  textOnPageLoadAnimation3: new AnimationInfo(() => [
+    cachePendant(1560),
+    { kind: 'scale', delay: 1560, duration: 600, begin: -5, end: 1 },
+  ]),
+};
+
+/** The three buttons, top to bottom: label, colour, the answer sent, and the sentence above. */
+export const REPONSES_PRENEUR: {
+  texte: string;
+  couleur: string;
+  reponse: ReponsePreneur;
+  phrase: string;
+}[] = [
+  {
+    texte: "J'ai pris la maison",
+    couleur: '#FF5963',
+    reponse: 'maison_prise',
+    phrase: 'Une seule maison par abonnement ! si :',
+  },
+  {
+    texte: "La maison n'est pas disponible",
+    couleur: '#249689',
+    reponse: 'non_disponible',
+    phrase: 'les autres ne pourront pas contacter le locataire à nouveau si :',
+  },
+  {
+    texte: "Je n'ai pas pris la maison",
+    couleur: '#57636C6A',
+    reponse: 'pas_pris',
+    phrase: 'les autres utilisateurs pourront contacter le locataire si :',
+  },
+];
+
+export function BloquerCopyWidget(_props: BloquerCopyProps) {
+  useModel(() => new BloquerCopyModel());
+  const theme = useAmbitTheme();
+  const fermer = useSheetClose();
+  const snackBar = useSnackBar();
+  const occupe = useRef(false);
+  const animations = [
+    useAnimateOnPageLoad(ANIMATIONS_BLOQUER_COPY.textOnPageLoadAnimation1),
+    useAnimateOnPageLoad(ANIMATIONS_BLOQUER_COPY.textOnPageLoadAnimation2),
+    useAnimateOnPageLoad(ANIMATIONS_BLOQUER_COPY.textOnPageLoadAnimation3),
+  ];
+  const ligneAvertissement = useAnimateOnPageLoad(ANIMATIONS_BLOQUER_COPY.rowOnPageLoadAnimation);
+  const iconeAvertissement = useAnimateOnPageLoad(ANIMATIONS_BLOQUER_COPY.iconOnPageLoadAnimation);
+
+  // One answer at a time: a tap on another button while one runs does nothing.
+  const repondre = (reponse: ReponsePreneur) => async () => {
+    if (occupe.current) return;
+    occupe.current = true;
+    try {
+      await reponsePreneur(reponse);
+      fermer();
+    } catch (e) {
+      console.log(`reponse_preneur: ${e}`);
+      snackBar(texteRefus(e) ?? TEXTE_ECHEC_REPONSE, {
+        backgroundColor: '#39D2C0',
+        textColor: theme.primaryText,
+      });
+    } finally {
+      occupe.current = false;
+    }
+  };
+
+  const phrase: CSSProperties = { ...theme.bodyMedium, margin: 0, textAlign: 'center' };
   return (
-    <div data-testid="bloquer-copy-sheet" style={{ padding: 16 }}>
-      <p>BloquerCopyWidget</p>
-      <p data-testid="bloquer-copy-arguments">
-        nbPrisLaMaison: {nbPrisLaMaison ?? ''}, nbNonDisponible: {nbNonDisponible ?? ''}, nbPasPris:{' '}
-        {nbPasPris ?? ''}
-      </p>
-      <button type="button" data-testid="bloquer-copy-fermer" onClick={onClose}>
-        Fermer
-      </button>
+    <div
+      data-testid="bloquer-copy-sheet"
+      style={{
+        width: '100%',
+        height: 330,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        padding: '8px 16px',
+        background: theme.secondaryBackground,
+        borderRadius: '16px 16px 0 0',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        ref={ligneAvertissement}
+        data-testid="bloquer-copy-avertissement"
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+      >
+        <span ref={iconeAvertissement} style={{ display: 'inline-flex' }}>
+          <IonIcon
+            icon={warningOutline}
+            aria-hidden="true"
+            style={{ fontSize: 24, color: '#FB0514' }}
+          />
+        </span>
+        <span style={{ ...theme.bodyMedium, color: '#F9CF58', fontWeight: 600 }}>
+          De faux renseignements pourraient vous bloquer !!!
+        </span>
+      </div>
+      {REPONSES_PRENEUR.map((r, i) => (
+        <div key={r.reponse} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <p ref={animations[i]} style={phrase}>
+            {r.phrase}
+          </p>
+          <AmbButtonWidget
+            text={r.texte}
+            testId={`bloquer-copy-${r.reponse}`}
+            onPressed={repondre(r.reponse)}
+            options={{
+              width: '100%',
+              height: 60,
+              color: r.couleur,
+              elevation: 0,
+              textStyle: {
+                ...theme.titleSmall,
+                color: r.reponse === 'pas_pris' ? theme.secondaryText : '#FFFFFF',
+              },
+            }}
+          />
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,0 +1,2 @@
+// Every backend call of the contact sheet.
+export { texteRefus, voirContact } from '../../backend/supabase/database/contacts';

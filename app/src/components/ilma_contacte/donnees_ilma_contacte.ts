@@ -1,0 +1,6 @@
+// Every backend call of the owner's questionnaire.
+export {
+  type ReponseProprietaire,
+  reponseProprietaire,
+  texteRefus,
+} from '../../backend/supabase/database/contacts';
