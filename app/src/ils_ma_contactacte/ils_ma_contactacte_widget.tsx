@@ -7,13 +7,13 @@ import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbitIconButton } from '../ambit/ambit_widgets';
+import { retourArriere } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet } from '../ambit/overlays';
+import { useRequete } from '../ambit/use_requete';
 import type { ContactPris } from '../backend/supabase/database/contacts';
+import { Chargement } from '../components/chargement/chargement';
 import { IlmaContacteWidget } from '../components/ilma_contacte/ilma_contacte_widget';
-import { Chargement } from '../page_daccueil/chargement';
-import { useRequete } from '../page_daccueil/use_requete';
-import { retourArriere } from '../pages/gestionnaires_partages';
 import { lireContactsPris } from './donnees_ils_ma_contactacte';
 import { IlsMaContactacteModel } from './ils_ma_contactacte_model';
 
