@@ -1,5 +1,6 @@
 // Pure parts of the standard controls (their behaviour on screen is covered by e2e/core.spec.ts).
 import { describe, expect, it, vi } from 'vitest';
+import { numeroTelephoneValide } from '../custom_code/numero_telephone';
 import {
   numeroComplet,
   phoneCountries,
@@ -31,22 +32,42 @@ describe('drop-down', () => {
 });
 
 describe('phone field', () => {
-  it('writes "+", dial code and the text; only a dial code counts as empty', () => {
+  it('writes "+", dial code and the digits without separators; only a dial code counts as empty', () => {
     expect(numeroComplet('226', '70112233')).toBe('+22670112233');
-    expect(numeroComplet('226', '70 11')).toBe('+22670 11');
+    expect(numeroComplet('226', '70 12 34 56')).toBe('+22670123456');
+    expect(numeroComplet('226', '70.12.34.56')).toBe('+22670123456');
+    expect(numeroComplet('226', '70\u00a012-34 56')).toBe('+22670123456');
+    expect(numeroComplet('226', '   ')).toBe('');
     expect(numeroComplet('226', '')).toBe('');
   });
 
-  it('flags lengths outside the country range, not texts that are not numbers', () => {
+  it('flags a number that is not one of the country, counting digits only', () => {
     const bf = phoneCountries().find((c) => c.isoCode === 'BF');
     expect(bf).toMatchObject({ dialCode: '226', minLength: 8, maxLength: 8, name: 'Burkina Faso' });
     if (!bf) return;
-    expect(validatePhoneText('7011', bf)).toBe('Invalid Mobile Number');
-    expect(validatePhoneText('701122334', bf)).toBe('Invalid Mobile Number');
-    expect(validatePhoneText('70112233', bf)).toBeNull();
-    expect(validatePhoneText('70a1', bf)).toBeNull();
-    expect(validatePhoneText('70 11', bf)).toBeNull();
-    expect(validatePhoneText('', bf)).toBeNull();
+    const cases: [string, string | null][] = [
+      ['7011', 'Invalid Mobile Number'],
+      ['70 12 34', 'Invalid Mobile Number'],
+      ['701122334', 'Invalid Mobile Number'],
+      ['70a12233', 'Invalid Mobile Number'],
+      ['70112233', null],
+      ['70 12 34 56', null],
+      ['70.12.34.56', null],
+      ['', null],
+    ];
+    for (const [text, message] of cases) expect(validatePhoneText(text, bf), text).toBe(message);
+  });
+
+  it.each([
+    ['+22670123456', true],
+    ['+2267012345', false],
+    ['+226701234567', false],
+    ['+22670 12 34 56', false],
+    ['+226', false],
+    ['', false],
+    ['+33612345678', true],
+  ])('%s is a number of its country: %s', (numero, valide) => {
+    expect(numeroTelephoneValide(numero)).toBe(valide);
   });
 });
 

@@ -2,12 +2,15 @@
 // that end with the service's own (English) text; the user gets a short French sentence instead,
 // and the full error goes to the diagnostic output.
 
+import { NUMERO_INVALIDE } from './numero_telephone';
+
 export type EtapeReinitialisation = 'envoi' | 'verification' | 'nouveauMotDePasse';
 
 /** Errors whose text is already a French sentence meant for the user. */
 const MESSAGES_DIRECTS: Record<EtapeReinitialisation, Record<string, string>> = {
   envoi: {
     'Le numéro de téléphone ne peut pas être vide.': 'Veuillez saisir votre numéro de téléphone.',
+    [NUMERO_INVALIDE]: NUMERO_INVALIDE,
   },
   verification: {
     'Le numéro de téléphone et le code OTP ne peuvent pas être vides.':

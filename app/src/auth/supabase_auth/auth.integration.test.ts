@@ -285,7 +285,16 @@ describe('sign-up and its code', () => {
   test('a refusal of the service is answered as its message', async () => {
     const message = await signUpWithPhone('+22675555555', '123', '123');
     expect(message).toMatch(/Password should be at least/);
-    expect(await signUpWithPhone('pas un numéro', 'secret123', 'secret123')).toMatch(/phone/i);
+  });
+
+  test('a number that is not one of its country is refused before any request', async () => {
+    const avant = s.logs.length;
+    for (const numero of ['pas un numéro', '+226701234', '+22670 12 34 56', '']) {
+      expect(await signUpWithPhone(numero, 'secret123', 'secret123')).toBe('Invalid Mobile Number');
+      expect(await signInWithPhone(numero, 'secret123')).toBe('Invalid Mobile Number');
+    }
+    await expect(sendOTP('+226701234')).rejects.toThrow('Invalid Mobile Number');
+    expect(s.logs.slice(avant).filter((l) => l.includes('/auth/v1'))).toEqual([]);
   });
 
   test('confirmOtp never raises, even without a backend', async () => {

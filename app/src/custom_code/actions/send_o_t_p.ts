@@ -1,4 +1,5 @@
 import { SupaFlow } from '../../backend/supabase/supabase';
+import { NUMERO_INVALIDE, numeroTelephoneValide } from '../numero_telephone';
 import { failureText } from './auth_errors';
 
 /**
@@ -7,6 +8,8 @@ import { failureText } from './auth_errors';
  */
 export async function sendOTP(phoneNumber: string): Promise<void> {
   if (phoneNumber === '') throw new Error('Le numéro de téléphone ne peut pas être vide.');
+  // Not a number of its country: nothing is sent.
+  if (!numeroTelephoneValide(phoneNumber)) throw new Error(NUMERO_INVALIDE);
   try {
     const { error } = await SupaFlow.client.auth.signInWithOtp({
       phone: phoneNumber,

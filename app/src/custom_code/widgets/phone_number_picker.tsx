@@ -1,6 +1,7 @@
 // The international phone-number field of the account pages: a country button (flag and dial
-// code) before the number. Every edit, and every change of country, writes "+", the dial code and
-// the number as typed into AmbAppState.numeroTelephone; a field with no number writes "".
+// code) before the number. The number shows as typed ("70 12 34 56"); every edit, and every change
+// of country, writes "+", the dial code and the number without its separators into
+// AmbAppState.numeroTelephone; a field with no number writes "". The length limit counts digits.
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import {
@@ -11,6 +12,14 @@ import {
 } from 'libphonenumber-js/min';
 import { type ReactElement, useMemo, useState } from 'react';
 import { AmbAppState } from '../../app_state';
+import {
+  NUMERO_INVALIDE,
+  nombreDeChiffres,
+  numeroComplet,
+  sansSeparateurs,
+} from '../numero_telephone';
+
+export { numeroComplet } from '../numero_telephone';
 
 export interface PhoneCountry {
   isoCode: CountryCode;
@@ -54,17 +63,16 @@ export function phoneCountries(): PhoneCountry[] {
 
 export const DEFAULT_COUNTRY: CountryCode = 'BF';
 
-/** What the field writes: "+", dial code and number as typed; "" while no number is typed. */
-export function numeroComplet(dialCode: string, text: string): string {
-  return text === '' ? '' : `+${dialCode}${text}`;
-}
-
-/** "Invalid Mobile Number" for a number (once "+" is removed) shorter or longer than allowed. */
+/**
+ * "Invalid Mobile Number" for a typed number that is not one of the country: a sign other than a
+ * digit or a separator, or fewer or more digits than the country allows. Nothing for "".
+ */
 export function validatePhoneText(text: string, country: PhoneCountry): string | null {
-  if (text === '') return null;
-  if (!/^\d+$/.test(text.replaceAll('+', ''))) return null;
-  if (text.length < country.minLength || text.length > country.maxLength) {
-    return 'Invalid Mobile Number';
+  const national = sansSeparateurs(text);
+  if (national === '') return null;
+  if (!/^\d+$/.test(national)) return NUMERO_INVALIDE;
+  if (national.length < country.minLength || national.length > country.maxLength) {
+    return NUMERO_INVALIDE;
   }
   return null;
 }
@@ -152,12 +160,14 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           type="tel"
           inputMode="tel"
           autoComplete="tel-national"
-          maxLength={country.maxLength}
           value={text}
           onChange={(e) => {
-            setText(e.target.value);
+            const typed = e.target.value;
+            // The limit counts digits, not the blanks between them: "70 12 34 56" fits in 8.
+            if (nombreDeChiffres(typed) > country.maxLength) return;
+            setText(typed);
             setTouched(true);
-            storePhoneNumber(country.dialCode, e.target.value);
+            storePhoneNumber(country.dialCode, typed);
           }}
           style={{
             flex: 1,
@@ -171,7 +181,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           }}
         />
         <span style={{ fontSize: 12, color: '#57636C' }} aria-hidden="true">
-          {text.length}/{country.maxLength}
+          {nombreDeChiffres(text)}/{country.maxLength}
         </span>
       </fieldset>
       {error && (
