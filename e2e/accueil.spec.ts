@@ -1,7 +1,15 @@
 // The home page: the open listings, the notification row, the tap on a listing, the start-up
 // checks, the update sheet and sign-out from the side menu.
 import { expect, type Page, test } from '@playwright/test';
-import { pressBack, type ScenarioResult, scenario, signIn } from './fixtures';
+import {
+  holdsFor,
+  markPresentedSheets,
+  pressBack,
+  type ScenarioResult,
+  scenario,
+  sheetPresented,
+  signIn,
+} from './fixtures';
 
 const CARTE = '[data-testid="carte-annonce-accueil"]';
 
@@ -198,6 +206,7 @@ test.describe('start-up checks', () => {
     request,
   }) => {
     const s = await scenario(request, 'accueil-version');
+    await markPresentedSheets(page);
     await ouvrirAccueil(page, s);
     const feuille = page.getByTestId('update-sheet');
     await expect(feuille).toBeVisible();
@@ -206,7 +215,7 @@ test.describe('start-up checks', () => {
 
     // A tap outside the sheet, once it is fully shown.
     await expect(feuille.getByTestId('update-ok')).toBeVisible();
-    await page.waitForTimeout(600);
+    await sheetPresented(page);
     await page
       .locator('ion-modal ion-backdrop')
       .last()
@@ -214,8 +223,7 @@ test.describe('start-up checks', () => {
     await page.keyboard.press('Escape');
     // The back key, as the toolkit hands it to the topmost overlay on Android.
     await pressBack(page);
-    await page.waitForTimeout(500);
-    await expect(feuille).toBeVisible();
+    await holdsFor(() => feuille.isVisible(), 500);
 
     // "ok" opens the link and leaves the sheet open.
     await page.context().route(`${s.lien}**`, (r) => r.fulfill({ body: 'Kerbani' }));
@@ -229,8 +237,7 @@ test.describe('start-up checks', () => {
     const s = await scenario(request, 'accueil-liste');
     await ouvrirAccueil(page, s);
     await expect(page.locator(CARTE)).toHaveCount(3);
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('update-sheet')).toHaveCount(0);
+    await holdsFor(async () => (await page.getByTestId('update-sheet').count()) === 0, 500);
   });
 });
 

@@ -4,12 +4,15 @@
 // Screens not built yet show their route and parameters.
 import { expect, type Page, test } from '@playwright/test';
 import {
+  holdsFor,
+  markPresentedSheets,
   pastSplash,
   pressBack,
   type ScenarioResult,
   scenario,
   sessionFor,
   setPreferences,
+  sheetPresented,
   signIn,
   signInNow,
   topPage,
@@ -45,8 +48,7 @@ test.describe('start-up', () => {
     const t0 = Date.now();
     await page.goto('/');
     await expect(page.getByTestId('splash').first()).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('splash').first()).toBeVisible();
+    await holdsFor(() => page.getByTestId('splash').first().isVisible(), 500);
     await pastSplash(page);
     const shownFor = Date.now() - t0;
     expect(shownFor).toBeGreaterThanOrEqual(900);
@@ -342,14 +344,12 @@ test.describe('theme mode', () => {
 });
 
 /** Waits until the sheet has finished coming in (taps during its entry are not taken). */
-async function sheetShown(page: Page) {
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
-  await page.waitForTimeout(600);
-}
+const sheetShown = sheetPresented;
 
 test.describe('overlays', () => {
   test.beforeEach(async ({ page, request }) => {
     s = await scenario(request, 'accounts-existant');
+    await markPresentedSheets(page);
     await signIn(page, s.users[0]);
     await page.goto('/controlesTest');
     await pastSplash(page);
@@ -360,8 +360,7 @@ test.describe('overlays', () => {
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveAttribute('position', 'bottom');
     await expect(toast.locator('.toast-message')).toHaveText('Bonjour !');
-    await page.waitForTimeout(3000);
-    await expect(toast).toHaveCount(1);
+    await holdsFor(async () => (await toast.count()) === 1, 3000);
     await expect(toast).toHaveCount(0, { timeout: 3000 });
   });
 
@@ -387,8 +386,7 @@ test.describe('overlays', () => {
       await page.mouse.up();
     };
     await drag(10);
-    await page.waitForTimeout(400);
-    await expect(page.getByTestId('demo-sheet')).toBeVisible();
+    await holdsFor(() => page.getByTestId('demo-sheet').isVisible(), 400);
     // Its buttons still take taps.
     await page.getByTestId('demo-sheet-close').click();
     await expect(top.getByTestId('overlay-result')).toHaveText('drag:fermée');
@@ -415,7 +413,7 @@ test.describe('overlays', () => {
     await sheetShown(page);
     await page.mouse.click(180, 40);
     await pressBack(page);
-    await page.waitForTimeout(500);
+    await holdsFor(() => page.getByTestId('demo-sheet').isVisible(), 500);
     await expect(page.getByTestId('demo-sheet')).toHaveText('Bloquée');
     await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest');
     await page.getByTestId('demo-sheet-close').click();

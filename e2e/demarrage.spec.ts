@@ -9,8 +9,12 @@ import { BACKEND, pastSplash, scenario, signIn, topPage } from './fixtures';
  */
 async function recordFrames(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __frames: { t: number; what: string; blank: boolean }[] };
+    const w = window as unknown as {
+      __frames: { t: number; what: string; blank: boolean }[];
+      __framesDone: boolean;
+    };
     w.__frames = [];
+    w.__framesDone = false;
     const t0 = performance.now();
     const empty = new Set(['HTML', 'BODY', 'ION-APP', 'ION-ROUTER-OUTLET']);
     const step = () => {
@@ -29,6 +33,7 @@ async function recordFrames(page: Page) {
       if (!last || last.what !== what || last.blank !== blank)
         w.__frames.push({ t: Math.round(performance.now() - t0), what, blank });
       if (performance.now() - t0 < 3500) requestAnimationFrame(step);
+      else w.__framesDone = true;
     };
     requestAnimationFrame(step);
   });
@@ -46,7 +51,10 @@ test.describe('from the splash to the first page', () => {
       await page.goto('/');
       await pastSplash(page);
       await expect(topPage(page)).toHaveAttribute('data-page', expected);
-      await page.waitForTimeout(3600); // the recording runs for its 3.5 s
+      // The recording runs for its 3.5 s.
+      await page.waitForFunction(
+        () => (window as unknown as { __framesDone: boolean }).__framesDone,
+      );
       const frames = await page.evaluate(
         () =>
           (window as unknown as { __frames: { t: number; what: string; blank: boolean }[] })

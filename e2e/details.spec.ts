@@ -1,7 +1,7 @@
 // The details page: the end-of-subscription check against the time service and every branch of
 // the contact button.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { rows, type ScenarioUser, scenario, setTime, signIn } from './fixtures';
+import { holdsFor, rows, type ScenarioUser, scenario, setTime, signIn } from './fixtures';
 
 /** The viewer's own subscription columns, read through the REST interface as the viewer. */
 async function abonnement(request: APIRequestContext, u: ScenarioUser) {
@@ -43,8 +43,10 @@ test.describe('end of subscription', () => {
         await page.getByTestId('details-discuter').click();
         await expect(page.getByTestId('abonnez-vous-sheet')).toBeVisible();
       } else {
-        await page.waitForTimeout(1000);
-        expect(await abonnement(request, viewer)).toEqual({ jetons: 3, Abonnement: true });
+        await holdsFor(async () => {
+          const a = await abonnement(request, viewer);
+          return a.jetons === 3 && a.Abonnement === true;
+        }, 1000);
         await page.getByTestId('details-discuter').click();
         await expect(page.getByTestId('contacter-locataire-sheet')).toBeVisible();
       }

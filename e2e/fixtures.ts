@@ -212,3 +212,42 @@ export async function pressBack(page: Page): Promise<void> {
     run(0);
   });
 }
+
+/**
+ * Marks each sheet or dialog the page presents (`data-presented` on its `ion-modal` once its entry
+ * has ended, removed when it goes), so a test can wait for a sheet that takes taps. Call before
+ * the page loads.
+ */
+export async function markPresentedSheets(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('ionModalDidPresent', (e) => {
+      (e.target as HTMLElement).dataset.presented = 'true';
+    });
+    document.addEventListener('ionModalWillDismiss', (e) => {
+      delete (e.target as HTMLElement).dataset.presented;
+    });
+  });
+}
+
+/** Waits until the sheet has finished coming in (see `markPresentedSheets`). */
+export async function sheetPresented(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal.show-modal[data-presented]')).toHaveCount(1);
+}
+
+/**
+ * "Nothing happens within `ms`": `check` answers true at every look during that time (polled, so
+ * a change in between fails it at once).
+ */
+export async function holdsFor(check: () => Promise<boolean>, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  let broke = false;
+  await expect
+    .poll(
+      async () => {
+        if (broke || !(await check())) broke = true;
+        return broke ? 'changed' : Date.now() >= end ? 'held' : 'holding';
+      },
+      { timeout: ms + 5_000, intervals: [50] },
+    )
+    .toBe('held');
+}
