@@ -359,6 +359,11 @@ export function filtreUtilisateurCourant<Q extends SupabaseQuery>(query: Q): Q {
   return eqOrNull(query, 'User_id', currentUserUid());
 }
 
+/** The listings the current user holds: "ClefEtrangère" is the current user's id. */
+export function filtreReserveeParMoi<Q extends SupabaseQuery>(query: Q): Q {
+  return eqOrNull(query, 'ClefEtrangère', currentUserUid());
+}
+
 const CONTROLS =
   'input, textarea, select, button, a, [contenteditable="true"], ion-input, ion-textarea, ion-select, ion-button, ion-searchbar, [role="button"], [role="textbox"]';
 

@@ -154,6 +154,8 @@ export interface AmbButtonWidgetProps {
   showLoadingIndicator?: boolean;
   testId?: string;
   ariaLabel?: string;
+  /** An action this button shares with another control is running: spinner, taps ignored. */
+  busy?: boolean;
 }
 
 export function AmbButtonWidget({
@@ -164,8 +166,10 @@ export function AmbButtonWidget({
   showLoadingIndicator = true,
   testId,
   ariaLabel,
+  busy = false,
 }: AmbButtonWidgetProps): ReactElement {
-  const { loading, press } = useGuardedPress(onPressed ?? undefined);
+  const guarded = useGuardedPress(onPressed ?? undefined);
+  const loading = guarded.loading || busy;
   const disabled = !onPressed;
   const textStyle = options.textStyle ?? {};
   const foreground = (textStyle.color as string | undefined) ?? '#FFFFFF';
@@ -204,7 +208,7 @@ export function AmbButtonWidget({
 
   const onClick = () => {
     // The failure of an action is the page's to handle; it reaches the event loop from here.
-    void press();
+    if (!busy) void guarded.press();
   };
 
   if (hideLabel && icon !== undefined && !loading) {

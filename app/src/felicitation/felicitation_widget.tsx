@@ -1,8 +1,61 @@
-// Placeholder screen: shows the route and its parameters until the page is built.
-import { PlaceholderPage } from '../ambit/nav/placeholder_page';
+// The success page after a confirmed payment. It writes nothing: the backend credited the
+// subscription before the payment page opened it, so opening it by its path changes nothing.
+import { IonContent, IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useModel } from '../ambit/ambit_model';
+import { useAmbitTheme } from '../ambit/ambit_theme';
+import { retirerFocus } from '../ambit/ambit_util';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { useAmbNav } from '../ambit/nav/nav';
+import { FelicitationModel } from './felicitation_model';
 
 export function FelicitationWidget() {
-  return <PlaceholderPage name="Felicitation" />;
+  useModel(() => new FelicitationModel());
+  const theme = useAmbitTheme();
+  const nav = useAmbNav();
+  return (
+    <IonContent>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
+      <div
+        data-testid="page-felicitation"
+        onClick={retirerFocus}
+        style={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          padding:
+            'calc(env(safe-area-inset-top) + 24px) 24px calc(env(safe-area-inset-bottom) + 24px)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 20,
+          textAlign: 'center',
+          background: theme.primaryBackground,
+          color: theme.primaryText,
+          fontFamily: "'Inter', system-ui, sans-serif",
+        }}
+      >
+        <IonIcon
+          icon={checkmarkCircle}
+          aria-hidden="true"
+          data-testid="felicitation-icone"
+          style={{ fontSize: 120, color: '#249689' }}
+        />
+        <p style={{ margin: 0, fontWeight: 700, fontSize: 20 }}>
+          Félicitation! vous avez effectué l'abonnement avec succès
+        </p>
+        <p style={{ margin: 0, fontStyle: 'italic', fontSize: 16, whiteSpace: 'pre-wrap' }}>
+          {'Vous venez de récharger 4 jetons '}
+        </p>
+        <AmbButtonWidget
+          text="Retourner à la page d'accueil"
+          testId="felicitation-accueil"
+          onPressed={async () => nav.goNamed('PageDaccueil')}
+          options={{ height: 44, color: '#4B39EF', borderRadius: 8 }}
+        />
+      </div>
+    </IonContent>
+  );
 }
 
 export default FelicitationWidget;

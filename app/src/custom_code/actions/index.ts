@@ -1,5 +1,7 @@
 // The phone-auth actions (and the payment call), one file each.
+export { callPaymentEdgeFunction } from './call_payment_edge_function';
 export { confirmOtp } from './confirm_otp';
+export { confirmerPaiementServeur } from './confirmer_paiement_serveur';
 export { ensureSignUpPassword } from './ensure_sign_up_password';
 export { resetPassword } from './reset_password';
 export { sendOTP } from './send_o_t_p';
