@@ -5,6 +5,7 @@ import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { retirerFocus } from '../../ambit/ambit_util';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useAmbNav } from '../../ambit/nav/nav';
+import { useSheetClose } from '../../ambit/overlays';
 import { AbonnezVousModel } from './abonnez_vous_model';
 
 export const TEXTE_ABONNEZ_VOUS =
@@ -18,8 +19,11 @@ export function AbonnezVousWidget(_props: AbonnezVousProps) {
   useModel(() => new AbonnezVousModel());
   const theme = useAmbitTheme();
   const nav = useAmbNav();
+  const fermer = useSheetClose();
 
+  // Going to the route replaces the page stack; the sheet, drawn above the pages, goes with it.
   const allerPageDePaiement = async () => {
+    fermer();
     nav.goNamed('PageDePaiement');
   };
 
