@@ -1,21 +1,21 @@
 // The subscription status page: tokens left, the end of the subscription, the blocked notice,
 // and, for a user whose subscription is off, "Je m'abonne" with the price notice. After its
 // first frame it runs the end-of-subscription check, so an ended subscription offers to subscribe.
-import { IonContent, IonIcon } from '@ionic/react';
-import { arrowBackOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
-import { AmbButtonWidget, AmbitIconButton } from '../ambit/ambit_widgets';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useSnackBar } from '../ambit/overlays';
+import { useRequete } from '../ambit/use_requete';
 import type { UsersRow } from '../backend/supabase/database/database';
+import { Chargement } from '../components/chargement/chargement';
+import { FlecheRetour } from '../components/fleche_retour/fleche_retour';
 import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
 import { texteDateHeure, verifierFinAbonnement } from '../custom_code/fin_abonnement';
-import { Chargement } from '../page_daccueil/chargement';
-import { useRequete } from '../page_daccueil/use_requete';
-import { retirerFocus, retourArriere } from '../pages/gestionnaires_partages';
 import {
   accesFinAbonnement,
   lireMaisonsReservees,
@@ -126,16 +126,7 @@ export function VotreAbonnementWidget() {
           fontFamily: "'Inter', system-ui, sans-serif",
         }}
       >
-        <div>
-          <AmbitIconButton
-            icon={
-              <IonIcon icon={arrowBackOutline} style={{ fontSize: 24, color: theme.primaryText }} />
-            }
-            testId="abonnement-retour"
-            ariaLabel="Retour"
-            onPressed={() => retourArriere(nav)}
-          />
-        </div>
+        <FlecheRetour testId="abonnement-retour" />
         <h1 style={{ margin: 0, textAlign: 'center', fontSize: 26, fontWeight: 600 }}>
           Mon Abonnement
         </h1>
