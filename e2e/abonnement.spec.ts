@@ -255,6 +255,33 @@ for (const [largeur, hauteur] of [
   });
 }
 
+test('both confirmation buttons share one run while a slow provider answers', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 900 });
+  const s = await scenario(request, 'abonnement-paiement');
+  await signIn(page, s.users[0]);
+  await page.goto('/pageDePaiement');
+  await pastSplash(page);
+  await page.getByTestId('paiement-form-nom').fill('Awa Ouédraogo');
+  await page.getByTestId('paiement-form-numero').fill('70 12 34 56');
+  await page.getByTestId('paiement-form-continuer').click();
+  await expect(page).toHaveURL(/\/paiement\?/);
+  await setProvider(request, null, { delayMs: 1500 });
+  const statuts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/paiementNotif/')) statuts.push(r.url());
+  });
+  await page.getByTestId('paiement-confirmer-ici').click();
+  await expect(page.getByTestId('paiement-confirmer-ici-spinner')).toBeVisible();
+  await expect(page.getByTestId('paiement-confirmer-spinner')).toBeVisible();
+  await page.getByTestId('paiement-confirmer').click({ force: true });
+  await expect(page.getByText('Paiement en attente : effectuez le paiement')).toBeVisible();
+  await expect(page.getByTestId('paiement-confirmer-spinner')).toHaveCount(0);
+  expect(statuts).toHaveLength(1);
+});
+
 test('a second confirmation of a credited token and "/felicitation" typed by hand credit nothing', async ({
   page,
   request,
