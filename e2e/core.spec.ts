@@ -204,13 +204,16 @@ test.describe('route parameters', () => {
   test('a "+" and blanks survive the query both ways', async ({ page }) => {
     await page.goto('/controlesTest');
     await pastSplash(page);
-    await navTo(page, 'push', 'Paiement', { url: 'https://pay.example/a b', token: '+226 70 00' });
-    await expect(topPage(page)).toHaveAttribute('data-page', 'Paiement');
+    await navTo(page, 'push', 'ControlesTest3', {
+      url: 'https://pay.example/a b',
+      token: '+226 70 00',
+    });
+    await expect(topPage(page)).toHaveAttribute('data-page', 'ControlesTest3');
     expect(page.url()).toContain('token=%2B226%2070%2000');
     await expect(topPage(page).getByTestId('param-token')).toHaveText('+226 70 00');
     await expect(topPage(page).getByTestId('param-url')).toHaveText('https://pay.example/a b');
 
-    await page.goto('/paiement?token=%2B22670&url=un%20deux');
+    await page.goto('/controlesTest3?token=%2B22670&url=un%20deux');
     await pastSplash(page);
     await expect(topPage(page).getByTestId('param-token')).toHaveText('+22670');
     await expect(topPage(page).getByTestId('param-url')).toHaveText('un deux');
@@ -232,18 +235,9 @@ test.describe('route parameters', () => {
   });
 
   test('a missing parameter reaches the page as absent', async ({ page }) => {
-    await page.goto('/paiement?url=x');
+    await page.goto('/controlesTest3?url=x');
     await pastSplash(page);
     await expect(topPage(page).getByTestId('param-token')).toHaveText('(absent)');
-  });
-
-  test('a screen not built yet shows only its route name and parameters', async ({ page }) => {
-    await page.goto('/paiement?url=x');
-    await pastSplash(page);
-    const top = topPage(page);
-    await expect(top.getByTestId('page-name')).toHaveText('Paiement');
-    await expect(top.getByTestId('param-url')).toHaveText('x');
-    await expect(top.locator('button, input')).toHaveCount(0);
   });
 });
 

@@ -11,6 +11,7 @@ import { AmbitWebView } from '../ambit/ambit_web_view';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { listeVilles } from '../ambit/listes_villes';
 import { type AmbNav, signOutSequence, useAmbNav } from '../ambit/nav/nav';
+import { ParametresPage } from '../ambit/nav/placeholder_page';
 import {
   useBottomSheet,
   useDialog,
@@ -205,7 +206,13 @@ function Controls(): ReactElement {
 }
 
 /** One test page; three routes show it, so that one can be pushed over another. */
-export function ControlesTestWidget({ name }: { name: string }): ReactElement {
+export function ControlesTestWidget({
+  name,
+  params = {},
+}: {
+  name: string;
+  params?: object;
+}): ReactElement {
   const nav = useAmbNav();
   const [counter, setCounter] = useState(0);
   return (
@@ -217,6 +224,7 @@ export function ControlesTestWidget({ name }: { name: string }): ReactElement {
       </IonHeader>
       <IonContent className="ion-padding">
         <h1 data-testid="page-name">{name}</h1>
+        <ParametresPage params={params} />
         <button
           type="button"
           data-testid="placeholder-counter"

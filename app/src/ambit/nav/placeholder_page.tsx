@@ -11,6 +11,21 @@ function show(v: unknown): string {
   return String(v);
 }
 
+/** A page's decoded parameters, each as `param-<name>` ("(absent)" when missing). */
+export function ParametresPage({ params }: { params: object }): ReactElement | null {
+  if (Object.keys(params).length === 0) return null;
+  return (
+    <dl>
+      {Object.entries(params).map(([k, v]) => (
+        <div key={k}>
+          <dt>{k}</dt>
+          <dd data-testid={`param-${k}`}>{show(v)}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
 export function PlaceholderPage({
   name,
   params = {},
@@ -27,16 +42,7 @@ export function PlaceholderPage({
       </IonHeader>
       <IonContent className="ion-padding" data-placeholder={name}>
         <h1 data-testid="page-name">{name}</h1>
-        {Object.keys(params).length > 0 && (
-          <dl>
-            {Object.entries(params).map(([k, v]) => (
-              <div key={k}>
-                <dt>{k}</dt>
-                <dd data-testid={`param-${k}`}>{show(v)}</dd>
-              </div>
-            ))}
-          </dl>
-        )}
+        <ParametresPage params={params} />
       </IonContent>
     </>
   );

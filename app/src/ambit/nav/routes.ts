@@ -213,7 +213,15 @@ export const routes: AmbRoute[] = [
     props: pages[r.name].props ?? noProps,
   })),
   ...(testPage
-    ? TEST_ROUTE_PATHS.map((r) => ({ ...r, page: testPage, props: () => ({ name: r.name }) }))
+    ? TEST_ROUTE_PATHS.map((r) => ({
+        ...r,
+        page: testPage,
+        // Two text parameters, so the core tests can follow a value through the query.
+        props: (p: AmbParameters) => ({
+          name: r.name,
+          params: { url: p.getParam('url', S), token: p.getParam('token', S) },
+        }),
+      }))
     : []),
 ];
 
