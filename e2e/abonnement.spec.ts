@@ -4,6 +4,8 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import {
   anonKey,
   BACKEND,
+  holdsFor,
+  markPresentedSheets,
   pastSplash,
   payerAbonnement,
   rows,
@@ -11,6 +13,7 @@ import {
   scenario,
   setProvider,
   setTime,
+  sheetPresented,
   signIn,
 } from './fixtures';
 
@@ -34,6 +37,7 @@ async function abonnement(request: APIRequestContext, u: ScenarioUser): Promise<
 const PAS_ABONNE = { jetons: 0, Abonnement: false, Abonnementdate: null, FinAbonnement: null };
 
 async function ouvrirStatut(page: Page, u: ScenarioUser) {
+  await markPresentedSheets(page);
   await signIn(page, u);
   await page.goto('/votreAbonnement');
   await pastSplash(page);
@@ -85,8 +89,7 @@ test.describe('status page', () => {
         await notice.getByText('en savoir plus').click();
         await expect(page.getByTestId('notre-mail')).toHaveCount(1);
         // Closing the card reads the row again.
-        await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
-        await page.waitForTimeout(600);
+        await sheetPresented(page);
         const relue = page.waitForResponse(
           (r) => r.url().includes('/rest/v1/Users') && r.request().method() === 'GET',
         );
@@ -324,8 +327,10 @@ test('a second confirmation of a credited token and "/felicitation" typed by han
   await expect(
     page.getByText("Félicitation! vous avez effectué l'abonnement avec succès"),
   ).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(await abonnement(request, u)).toEqual(avant);
+  await holdsFor(
+    async () => JSON.stringify(await abonnement(request, u)) === JSON.stringify(avant),
+    1500,
+  );
 });
 
 test('payerAbonnement credits 4 tokens for 30 days', async ({ request }) => {
