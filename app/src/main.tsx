@@ -13,6 +13,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
 import { createRouter, hideStartupPicture } from './ambit/nav/router';
+import { preloadInitialPage } from './ambit/nav/routes';
 import { AmbAppState } from './app_state';
 import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/auth_util';
 import {
@@ -55,7 +56,13 @@ export function MyApp({
   useEffect(() => {
     const n = router.notifier;
     // The root lives as long as the process: these are never cancelled in the app.
-    const offUser = kerbaniSupabaseUserStream.subscribe((u) => n.update(u));
+    let first = true;
+    const offUser = kerbaniSupabaseUserStream.subscribe((u) => {
+      n.update(u);
+      // The first value says which page the splash gives way to: fetch it now.
+      if (first) preloadInitialPage(u.loggedIn);
+      first = false;
+    });
     const offJwt = jwtTokenStream.subscribe(() => {});
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,6 +1,6 @@
 // A list that mounts only the rows in (and just around) its visible window. Rows have one
 // fixed height, so the window is plain arithmetic on the scroll offset.
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface FenetreVisible {
   debut: number;
@@ -32,6 +32,8 @@ export interface ListeFenetreeProps<T> {
   rendu: (item: T, index: number) => ReactNode;
   cle: (item: T, index: number) => string;
   testId?: string;
+  /** Runs when the window comes within two screens of the last row (to read more). */
+  onProche?: () => void;
 }
 
 export function ListeFenetree<T>({
@@ -41,6 +43,7 @@ export function ListeFenetree<T>({
   rendu,
   cle,
   testId,
+  onProche,
 }: ListeFenetreeProps<T>) {
   const boite = useRef<HTMLDivElement>(null);
   // The box's height comes from its resize observer, so a scroll event reads only the offset
@@ -70,6 +73,11 @@ export function ListeFenetree<T>({
   // Until the window is measured again, rows that have left the list are not drawn.
   const fin = Math.min(fenetre.fin, items.length);
   const debut = Math.min(fenetre.debut, fin);
+  const proche = items.length > 0 && fin >= items.length - 2 * Math.ceil(hauteur / hauteurLigne);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a page that arrives while the end is still near asks for the next one
+  useEffect(() => {
+    if (proche) onProche?.();
+  }, [proche, items.length, onProche]);
   const lignes: ReactNode[] = [];
   for (let i = debut; i < fin; i++) {
     const item = items[i];

@@ -10,16 +10,13 @@ import { type AmbitTheme, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { signOutSequence, useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useDialog, useOverlayPush } from '../ambit/overlays';
+import { usePages } from '../ambit/use_pages';
 import { useRequete } from '../ambit/use_requete';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
-import {
-  APPARENCE_ACCUEIL,
-  CarteAnnonceWidget,
-  hauteurCarte,
-  IMAGE_ERREUR,
-} from '../components/carte_annonce/carte_annonce_widget';
+import type { ClePage } from '../backend/supabase/database/pages';
+import { CarteAnnonceWidget, IMAGE_ERREUR } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../components/chargement/chargement';
 import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
@@ -28,12 +25,16 @@ import { UpdateWidget } from '../components/update/update_widget';
 import { publicationRecente } from '../custom_code/publication_recente';
 import { CarrouselPublicites } from './carrousel_publicites';
 import {
-  lireAnnoncesOuvertes,
+  HAUTEUR_LIGNE_ACCUEIL,
+  lireAnnonceComplete,
   lireHeure,
+  lirePageAnnoncesOuvertes,
   lirePublicationCourante,
   lirePublicites,
   lireReglagesApp,
   lireUtilisateurCourant,
+  PAGES_ACCUEIL,
+  prendre,
 } from './donnees_accueil';
 import { ListeFenetree } from './liste_fenetree';
 import { LOGO_KERBANI, MenuLateral } from './menu_lateral';
@@ -46,7 +47,6 @@ import {
 } from './verifications_demarrage';
 
 const ID_CONTENU = 'contenu-accueil';
-const ECART_CARTES = 5;
 
 export const TEXTE_BON_A_SAVOIR =
   'lorsque vous faites trois mois sans publier vous êtes automatiquement redirigé vers une page où vous pourrez mettre les caractéristiques de la maison que vous habitez';
@@ -60,6 +60,13 @@ const animationsAccueil = {
     { loop: true },
   ),
 };
+
+/** The first page may have been read while the splash showed; the others are read now. */
+function lirePageAccueil(cle: ClePage | null, taille: number) {
+  if (cle === null && taille === PAGES_ACCUEIL.premiere)
+    return prendre('annonces', () => lirePageAnnoncesOuvertes(null, taille));
+  return lirePageAnnoncesOuvertes(cle, taille);
+}
 
 export function PageDaccueilWidget() {
   const model = useModel(() => new PageDaccueilModel());
@@ -79,11 +86,15 @@ export function PageDaccueilWidget() {
   const lance = useRef(false);
   const affichee = () => monte.current && !parti.current;
 
-  const utilisateur = useRequete(lireUtilisateurCourant, cle);
+  // The first answers may have been read while the splash showed (`prechargerAccueil`).
+  const utilisateur = useRequete(() => prendre('utilisateur', lireUtilisateurCourant), cle);
   // The list and the carousel are read again each time the own rows arrive (every refresh).
   const cleContenu = utilisateur.version;
-  const annonces = useRequete(utilisateur.charge ? lireAnnoncesOuvertes : null, cleContenu);
-  const publicite = useRequete(utilisateur.charge ? lirePublicites : null, cleContenu);
+  const annonces = usePages(utilisateur.charge ? lirePageAccueil : null, cleContenu, PAGES_ACCUEIL);
+  const publicite = useRequete(
+    utilisateur.charge ? () => prendre('publicites', lirePublicites) : null,
+    cleContenu,
+  );
   // The carousel is set up once the first cards have been painted (or the list has failed), so
   // that its set-up does not hold back the list.
   const [listeAffichee, setListeAffichee] = useState(false);
@@ -103,22 +114,24 @@ export function PageDaccueilWidget() {
     nav.goNamed('Republier');
   };
 
-  const verificationsDemarrage = () =>
-    lancerEnsemble([
-      // 1. The current time (nothing on the page reads it).
+  const verificationsDemarrage = () => {
+    // Checks 2 and 4 (and a tap) look at the same rows of the viewer's listing: read once.
+    const publication = prendre('publication', lirePublicationCourante);
+    return lancerEnsemble([
+      // 1. The current time. Nothing on the page reads it, so it refreshes nothing: a refresh
+      // would only read the list a second time during start-up.
       async () => {
-        model.resultatHeure = await lireHeure();
-        rafraichir();
+        model.resultatHeure = await prendre('heure', lireHeure);
       },
       // 2. A listing with a rent, or the republish form.
       async () => {
-        const rows = await lirePublicationCourante();
+        const rows = await publication;
         model.publicationExistante = rows;
         if (doitRepublier(rows) && affichee()) allerRepublier();
       },
       // 3. The version this build is, or the update sheet that nothing closes.
       async () => {
-        const rows = await lireReglagesApp();
+        const rows = await prendre('reglages', lireReglagesApp);
         model.reglagesApp = rows;
         if (!versionObsolete(rows) || !affichee()) return;
         await bottomSheet(<UpdateWidget />, { dismissible: false, draggable: false });
@@ -126,13 +139,14 @@ export function PageDaccueilWidget() {
       },
       // 4. The first three photos, or the add-photos prompt.
       async () => {
-        const rows = await lirePublicationCourante();
+        const rows = await publication;
         model.publicationPhotos = rows;
         if (!photosManquantes(rows) || !affichee()) return;
         await bottomSheet(<SuggestionImagesWidget />, { dismissible: true, draggable: false });
         rafraichir();
       },
     ]);
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per page, after its first frame
   useEffect(() => {
@@ -162,12 +176,16 @@ export function PageDaccueilWidget() {
     if (enOuverture.current) return;
     enOuverture.current = true;
     try {
+      // The card has only the columns it shows: the whole row is read for the details page.
+      const complete = lireAnnonceComplete(row.data.id as number);
+      complete.catch(() => {});
       const publication = model.publicationExistante ?? (await lirePublicationCourante());
       if (publicationRecente(publication)) {
+        const annonce = (await complete.catch(() => null)) ?? row;
         appState.annonceExpiree = false;
         rafraichir();
         await nav.pushNamed('PageDtails', {
-          queryParameters: parametresDetails(row, currentUserUid()),
+          queryParameters: parametresDetails(annonce, currentUserUid()),
         });
         return;
       }
@@ -224,7 +242,6 @@ export function PageDaccueilWidget() {
 
   const notification = utilisateur.donnees?.[0]?.notification === true;
   const lignes = annonces.donnees;
-  const hauteurLigne = hauteurCarte(APPARENCE_ACCUEIL) + ECART_CARTES;
 
   return (
     <>
@@ -381,9 +398,10 @@ export function PageDaccueilWidget() {
               <ListeFenetree
                 testId="liste-annonces-accueil"
                 items={lignes}
-                hauteurLigne={hauteurLigne}
+                hauteurLigne={HAUTEUR_LIGNE_ACCUEIL}
                 hauteur={600}
-                cle={(r, i) => `${r.userId}-${i}`}
+                cle={(r) => String(r.data.id)}
+                onProche={annonces.suivante}
                 rendu={(r) => <CarteAccueil row={r} ouvrir={ouvrirCarte} photo={ouvrirPhoto} />}
               />
             )}

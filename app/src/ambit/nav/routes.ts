@@ -72,6 +72,19 @@ function pageDtailsProps(p: AmbParameters): Record<string, unknown> {
 /** The page of "/" and of locations that match no route. */
 export const initialPages = { signedIn: PageDaccueil, signedOut: HomePage };
 
+/**
+ * Fetches the first page's code while the splash shows (not after it), and for a signed-in user
+ * starts the home page's first reads, which the page takes when it opens.
+ */
+export function preloadInitialPage(signedIn: boolean): void {
+  if (!signedIn) {
+    void import('../../pages/home_page/home_page_widget');
+    return;
+  }
+  void import('../../page_daccueil/page_daccueil_widget');
+  void import('../../page_daccueil/donnees_accueil').then((d) => d.prechargerAccueil());
+}
+
 /** Each route's page and the decoding of its props (none when absent). */
 const pages: Record<
   RouteName,

@@ -143,11 +143,14 @@ export function CarteAnnonceWidget({
     whiteSpace: apparence.retourLigne ? 'pre-wrap' : 'pre',
     ...(apparence.tailleTexte === undefined ? {} : { fontSize: apparence.tailleTexte }),
   };
+  // The listing's id, when the row came from the table (the paged lists' key).
+  const id = (row as { data?: { id?: unknown } }).data?.id;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the arrow button gives keyboard access
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole card is a tap target
     <div
       data-testid={testId}
+      data-id={typeof id === 'number' ? id : undefined}
       onClick={onOuvrir}
       style={{
         display: 'flex',

@@ -2,7 +2,7 @@
 // the list frame and its cards.
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
 import { retirerFocus } from '../../ambit/ambit_util';
 import { useOverlayPush } from '../../ambit/overlays';
@@ -156,24 +156,50 @@ export function CartesListe<R extends LigneAnnonce>({
   apparence,
   testId,
   carte,
+  onProche,
 }: {
   rows: R[];
   liste: string;
   apparence: ApparenceCarte;
   testId: string;
   carte: (row: R) => Omit<CarteAnnonceProps, 'row' | 'apparence' | 'testId' | 'style' | 'onPhoto'>;
+  /** Runs when the user comes near the last cards (to read more). */
+  onProche?: () => void;
 }) {
   const ouvrirPhoto = useOuvrirPhoto();
+  // The marker sits a few cards before the end, so the next page is asked for in time.
+  const marque = Math.max(0, rows.length - CARTES_AVANT_LA_FIN);
   return rows.map((r, i) => (
-    <CarteAnnonceWidget
-      // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
-      key={i}
-      row={r}
-      apparence={apparence}
-      testId={testId}
-      style={STYLE_CARTE}
-      onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto(liste, i, adresse))}
-      {...carte(r)}
-    />
+    // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the list's
+    <Fragment key={i}>
+      {onProche && i === marque && <Approche key={rows.length} onVisible={onProche} />}
+      <CarteAnnonceWidget
+        row={r}
+        apparence={apparence}
+        testId={testId}
+        style={STYLE_CARTE}
+        onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto(liste, i, adresse))}
+        {...carte(r)}
+      />
+    </Fragment>
   ));
+}
+
+const CARTES_AVANT_LA_FIN = 8;
+
+/** An empty marker that calls `onVisible` once it comes on screen. */
+function Approche({ onVisible }: { onVisible: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const rappel = useRef(onVisible);
+  rappel.current = onVisible;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const obs = new IntersectionObserver((entrees) => {
+      if (entrees.some((e) => e.isIntersecting)) rappel.current();
+    });
+    obs.observe(el);
+    return () => obs.disconnect();
+  }, []);
+  return <div ref={ref} data-testid="liste-approche" style={{ height: 0 }} />;
 }
