@@ -1,11 +1,15 @@
 // The home page: the open listings, the notification row, the tap on a listing, the start-up
 // checks, the update sheet and sign-out from the side menu.
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  anonKey,
+  BACKEND,
   holdsFor,
   markPresentedSheets,
   pressBack,
+  rows,
   type ScenarioResult,
+  type ScenarioUser,
   scenario,
   sheetPresented,
   signIn,
@@ -328,5 +332,130 @@ test.describe('side menu', () => {
     const villes = await page.locator(CARTE).getByTestId('carte-annonce-ville').allTextContents();
     expect(villes).toContain('Koudougou');
     expect(villes).not.toContain('Ouagadougou');
+  });
+});
+
+test.describe('paged lists', () => {
+  const entetes = async () => ({ apikey: await anonKey(), 'Content-Type': 'application/json' });
+
+  /** The ids of the open listings the viewer's lists show, in their order, read at once. */
+  async function ordreAttendu(request: APIRequestContext, s: ScenarioResult): Promise<number[]> {
+    const lignes = await rows<{ id: number }>(
+      request,
+      s.users[0],
+      'Maisons publiées',
+      `select=id&Contact%C3%A9=eq.false&User_id=neq.${s.users[0].id}&Ville=neq.en%20cours&order=created_at.desc.nullslast,id.desc`,
+    );
+    return lignes.map((l) => l.id);
+  }
+
+  /** Scrolls a list to its end, waiting for each next page; the card ids by place, in order. */
+  async function defiler(page: Page, boite: Locator, hauteurLigne?: number): Promise<number[]> {
+    const places = new Map<number, number>();
+    let calme = 0;
+    let avant = -1;
+    for (let tour = 0; tour < 400 && calme < 20; tour++) {
+      const vu = await boite.evaluate((el, h) => {
+        const scroller = el.tagName === 'ION-CONTENT' ? null : el;
+        const cartes = [...el.querySelectorAll<HTMLElement>('[data-id]')].map((c, i) => ({
+          id: Number(c.dataset.id),
+          // A windowed list places each row at its index; a plain list keeps the DOM order.
+          place: h ? Math.round(Number.parseFloat(c.parentElement?.style.top ?? '0') / h) : i,
+        }));
+        if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
+        else
+          (
+            el as unknown as { scrollByPoint: (x: number, y: number, d: number) => void }
+          ).scrollByPoint(0, 300, 0);
+        return cartes;
+      }, hauteurLigne ?? 0);
+      for (const c of vu) places.set(c.place, c.id);
+      if (places.size === avant) calme++;
+      else calme = 0;
+      avant = places.size;
+      await page.waitForTimeout(50);
+    }
+    return [...places.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+  }
+
+  test('the home list reaches every listing once, in order, while listings arrive and leave', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-pages');
+    const [, nouveau, ancien, partant] = s.users;
+    const listes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('Contact%C3%A9=eq.false')) listes.push(r.url());
+    });
+    await ouvrirAccueil(page, s);
+    await expect(page.locator(CARTE).first()).toBeVisible();
+    // The first page only, with the card columns only.
+    expect(listes).toHaveLength(1);
+    expect(decodeURIComponent(listes[0])).toMatch(/limit=\d+/);
+    expect(decodeURIComponent(listes[0])).not.toContain('Petite description');
+
+    // Meanwhile: a new house (newer than every row shown), a house dated among the rows not yet
+    // read, and a listing not yet read that leaves the list.
+    const ecrire = async (user: ScenarioUser, method: 'POST' | 'PATCH', corps: object, q = '') => {
+      const r = await request.fetch(
+        `${BACKEND}/rest/v1/${encodeURIComponent('Maisons publiées')}${q}`,
+        {
+          method,
+          headers: { ...(await entetes()), Authorization: `Bearer ${user.session.access_token}` },
+          data: corps,
+        },
+      );
+      expect(r.ok(), await r.text()).toBe(true);
+    };
+    const maison = { Ville: 'Ouagadougou', Quartier: 'Pissy', Loyer: 31000, Contacté: false };
+    await ecrire(nouveau, 'POST', { ...maison, User_id: nouveau.id });
+    const ilYa5h = new Date(Date.now() - 5 * 3_600_000 - new Date().getTimezoneOffset() * 60_000)
+      .toISOString()
+      .slice(0, 19);
+    await ecrire(ancien, 'POST', { ...maison, User_id: ancien.id, created_at: ilYa5h });
+    await ecrire(partant, 'PATCH', { Ville: 'en cours' }, `?User_id=eq.${partant.id}`);
+
+    const hauteur = await page
+      .locator(`${CARTE} >> xpath=..`)
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height);
+    const vus = await defiler(page, page.getByTestId('liste-annonces-accueil'), hauteur);
+    const [idNouveau] = await rows<{ id: number }>(
+      request,
+      nouveau,
+      'Maisons publiées',
+      `select=id&User_id=eq.${nouveau.id}`,
+    );
+    const [idAncien] = await rows<{ id: number }>(
+      request,
+      ancien,
+      'Maisons publiées',
+      `select=id&User_id=eq.${ancien.id}`,
+    );
+    // Every listing once, in order: the scenario's, and the older house that arrived below the
+    // rows already read; not the one that left; the new one above them shows at the next refresh.
+    const attendus = (await ordreAttendu(request, s)).filter((id) => id !== idNouveau.id);
+    expect(attendus).toHaveLength((s.nombre as number) + 1);
+    expect(attendus).toContain(idAncien.id);
+    expect(vus).toEqual(attendus);
+    expect(listes.length).toBeGreaterThan(2);
+  });
+
+  test('the city-and-quarter list reads in pages down to its last listing', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-pages');
+    const listes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('Contact%C3%A9=eq.false')) listes.push(r.url());
+    });
+    await signIn(page, s.users[0]);
+    await page.goto('/filtrerselon');
+    await expect(page.getByTestId('carte-ville-quartier').first()).toBeVisible();
+    const vus = await defiler(page, page.getByTestId('page-filtrerselon'));
+    expect(vus).toEqual(await ordreAttendu(request, s));
+    expect(listes.length).toBeGreaterThan(1);
   });
 });

@@ -3,12 +3,14 @@ import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
 import { fermerClavier, useSafeSetState } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
-import { useRequete } from '../ambit/use_requete';
+import { tailleDeuxEcrans, usePages } from '../ambit/use_pages';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
+import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
 import {
   APPARENCE_POUR_VOUS,
   type ApparenceCarte,
+  hauteurCarte,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../components/chargement/chargement';
@@ -17,7 +19,7 @@ import {
   controleursDuModele,
 } from '../components/choix_ville_quartier/choix_ville_quartier';
 import { CartesListe, EnTete, STYLE_LISTE } from '../components/decouverte/decouverte_commun';
-import { lireAnnoncesVilleQuartier } from './donnees_filtrerselon';
+import { lireAnnonceComplete, lirePageAnnoncesVilleQuartier } from './donnees_filtrerselon';
 import { FiltrerselonModel } from './filtrerselon_model';
 
 const APPARENCE: ApparenceCarte = {
@@ -26,6 +28,7 @@ const APPARENCE: ApparenceCarte = {
   tailleFleche: 24,
   tailleTexte: 14,
 };
+const PAGES = { premiere: tailleDeuxEcrans(hauteurCarte(APPARENCE)), suite: 30 };
 
 export function FiltrerselonWidget() {
   const model = useModel(() => new FiltrerselonModel());
@@ -34,10 +37,18 @@ export function FiltrerselonWidget() {
   const [cle, safeSetState] = useSafeSetState();
 
   // Every choice and every change of the application state reads the list again.
-  const annonces = useRequete(
-    () => lireAnnoncesVilleQuartier(model.villeValue, model.quartierValue),
+  const annonces = usePages(
+    (cleePage, taille) =>
+      lirePageAnnoncesVilleQuartier(model.villeValue, model.quartierValue, cleePage, taille),
     `${cle}-${appState.version}`,
+    PAGES,
   );
+
+  // The card has only the columns it shows: the whole row is read for the details page.
+  const ouvrir = async (r: MaisonsPubliesRow) => {
+    const annonce = (await lireAnnonceComplete(r.data.id as number).catch(() => null)) ?? r;
+    nav.goNamed('PageDtails', { queryParameters: parametresDetails(annonce, currentUserUid()) });
+  };
 
   return (
     <IonContent data-testid="page-filtrerselon">
@@ -77,12 +88,8 @@ export function FiltrerselonWidget() {
                 liste="ville"
                 apparence={APPARENCE}
                 testId="carte-ville-quartier"
-                carte={(r) => ({
-                  onOuvrir: () =>
-                    nav.goNamed('PageDtails', {
-                      queryParameters: parametresDetails(r, currentUserUid()),
-                    }),
-                })}
+                carte={(r) => ({ onOuvrir: () => void ouvrir(r) })}
+                onProche={annonces.suivante}
               />
             </div>
           )}

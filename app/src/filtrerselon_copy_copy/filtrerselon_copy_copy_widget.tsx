@@ -1,18 +1,20 @@
 // "Maisons libres/En cours de liberation": the listings of tenants who found a house through
 // the application and are leaving theirs, with their release date.
+import { useRef } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { useAmbNav } from '../ambit/nav/nav';
-import { useRequete } from '../ambit/use_requete';
+import { tailleDeuxEcrans, usePages } from '../ambit/use_pages';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
 import {
   APPARENCE_POUR_VOUS,
   type ApparenceCarte,
+  hauteurCarte,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { CadreListe, CartesListe } from '../components/decouverte/decouverte_commun';
-import { lireMaisonsLibres } from './donnees_maisons_libres';
+import { lireAnnonceComplete, lirePageMaisonsLibres } from './donnees_maisons_libres';
 import { FiltrerselonCopyCopyModel } from './filtrerselon_copy_copy_model';
 
 const APPARENCE: ApparenceCarte = {
@@ -21,16 +23,28 @@ const APPARENCE: ApparenceCarte = {
   tailleLoyer: 12,
   tailleFleche: 34,
 };
+type DetailsNav = { queryParameters: ReturnType<typeof parametresDetails> };
+const PAGES = { premiere: tailleDeuxEcrans(hauteurCarte(APPARENCE)), suite: 30 };
 
 export function FiltrerselonCopyCopyWidget() {
   useModel(() => new FiltrerselonCopyCopyModel());
   const nav = useAmbNav();
   const appState = useAmbAppState();
-  const annonces = useRequete(lireMaisonsLibres, appState.version);
+  const annonces = usePages(lirePageMaisonsLibres, appState.version, PAGES);
 
-  const parametres = (r: MaisonsPubliesRow) => ({
-    queryParameters: parametresDetails(r, currentUserUid()),
-  });
+  // The card has only the columns it shows: the whole row is read for the details page.
+  // While that read runs a second tap opens nothing more.
+  const enOuverture = useRef(false);
+  const ouvrir = async (r: MaisonsPubliesRow, aller: (p: DetailsNav) => unknown) => {
+    if (enOuverture.current) return;
+    enOuverture.current = true;
+    try {
+      const annonce = (await lireAnnonceComplete(r.data.id as number).catch(() => null)) ?? r;
+      await aller({ queryParameters: parametresDetails(annonce, currentUserUid()) });
+    } finally {
+      enOuverture.current = false;
+    }
+  };
 
   return (
     <CadreListe
@@ -57,9 +71,10 @@ export function FiltrerselonCopyCopyWidget() {
         testId="carte-maison-libre"
         carte={(r) => ({
           date: r.liberationDate,
-          onOuvrir: () => void nav.pushNamed('PageDtails', parametres(r)),
-          onFleche: () => nav.goNamed('PageDtails', parametres(r)),
+          onOuvrir: () => void ouvrir(r, (p) => nav.pushNamed('PageDtails', p)),
+          onFleche: () => void ouvrir(r, (p) => nav.goNamed('PageDtails', p)),
         })}
+        onProche={annonces.suivante}
       />
     </CadreListe>
   );

@@ -32,7 +32,7 @@ export interface ListeFenetreeProps<T> {
   rendu: (item: T, index: number) => ReactNode;
   cle: (item: T, index: number) => string;
   testId?: string;
-  /** Runs when the window comes within two screens of the last row (to read more). */
+  /** Runs when the last row on screen comes within half a screen of the end (to read more). */
   onProche?: () => void;
 }
 
@@ -52,12 +52,17 @@ export function ListeFenetree<T>({
   const [fenetre, setFenetre] = useState<FenetreVisible>(() =>
     fenetreVisible(0, hauteur, hauteurLigne, items.length),
   );
+  const [proche, setProche] = useState(false);
   const mesurer = useCallback(() => {
     const el = boite.current;
     if (!el) return;
     const suivante = fenetreVisible(el.scrollTop, hauteurVue.current, hauteurLigne, items.length);
     // The same rows: no new render.
     setFenetre((f) => (f.debut === suivante.debut && f.fin === suivante.fin ? f : suivante));
+    // Near the end: the last row on screen is within half a screen of the last row.
+    const dernier = Math.ceil((el.scrollTop + hauteurVue.current) / hauteurLigne);
+    const demiEcran = Math.ceil(hauteurVue.current / hauteurLigne / 2);
+    setProche(items.length > 0 && dernier >= items.length - demiEcran);
   }, [hauteurLigne, items.length]);
   useLayoutEffect(() => {
     mesurer();
@@ -73,7 +78,6 @@ export function ListeFenetree<T>({
   // Until the window is measured again, rows that have left the list are not drawn.
   const fin = Math.min(fenetre.fin, items.length);
   const debut = Math.min(fenetre.debut, fin);
-  const proche = items.length > 0 && fin >= items.length - 2 * Math.ceil(hauteur / hauteurLigne);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a page that arrives while the end is still near asks for the next one
   useEffect(() => {
     if (proche) onProche?.();

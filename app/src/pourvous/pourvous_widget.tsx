@@ -2,23 +2,32 @@
 // user's wished-house rows; the hub of the fine filter, the city-and-quarter list and the
 // houses being released.
 import { IonContent } from '@ionic/react';
+import { useCallback } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog } from '../ambit/overlays';
+import { tailleDeuxEcrans, usePages } from '../ambit/use_pages';
 import { useRequete } from '../ambit/use_requete';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
+import type { ClePage } from '../backend/supabase/database/pages';
 import {
   APPARENCE_POUR_VOUS,
   type ApparenceCarte,
+  hauteurCarte,
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../components/chargement/chargement';
 import { CartesListe, EnTete, STYLE_LISTE } from '../components/decouverte/decouverte_commun';
 import { publicationRecente } from '../custom_code/publication_recente';
-import { lireAnnoncesPourVous, lirePublicationVisiteur, lireSouhaits } from './donnees_pour_vous';
+import {
+  lireAnnonceComplete,
+  lirePageAnnoncesPourVous,
+  lirePublicationVisiteur,
+  lireSouhaits,
+} from './donnees_pour_vous';
 import { PourvousModel } from './pourvous_model';
 
 export const TEXTE_TROIS_MOIS =
@@ -28,6 +37,7 @@ const APPARENCE: ApparenceCarte = {
   ...APPARENCE_POUR_VOUS,
   tailleTexte: 14,
 };
+const PAGES = { premiere: tailleDeuxEcrans(hauteurCarte(APPARENCE)), suite: 30 };
 
 export function PourvousWidget() {
   useModel(() => new PourvousModel());
@@ -38,17 +48,23 @@ export function PourvousWidget() {
   const souhaits = useRequete(lireSouhaits, cle);
   const lignesSouhait = souhaits.donnees;
   // The matching runs again each time the wish rows arrive.
-  const annonces = useRequete(
-    lignesSouhait ? () => lireAnnoncesPourVous(lignesSouhait) : null,
-    souhaits.version,
+  const lirePage = useCallback(
+    (cle: ClePage | null, taille: number) =>
+      lirePageAnnoncesPourVous(lignesSouhait ?? [], cle, taille),
+    [lignesSouhait],
   );
+  const annonces = usePages(lignesSouhait ? lirePage : null, souhaits.version, PAGES);
 
   const ouvrirDetailsPourVous = async (row: MaisonsPubliesRow) => {
+    // The card has only the columns it shows: the whole row is read for the details page.
+    const complete = lireAnnonceComplete(row.data.id as number);
+    complete.catch(() => {});
     // The 90-day test runs on the viewer's own publication, the home the notice speaks of.
     const publication = await lirePublicationVisiteur();
     if (publicationRecente(publication)) {
+      const annonce = (await complete.catch(() => null)) ?? row;
       await nav.pushNamed('PageDtails', {
-        queryParameters: parametresDetails(row, currentUserUid()),
+        queryParameters: parametresDetails(annonce, currentUserUid()),
       });
       return;
     }
@@ -140,6 +156,7 @@ export function PourvousWidget() {
                 apparence={APPARENCE}
                 testId="carte-pour-vous"
                 carte={(r) => ({ onOuvrir: () => void ouvrirDetailsPourVous(r) })}
+                onProche={annonces.suivante}
               />
             </div>
           )}

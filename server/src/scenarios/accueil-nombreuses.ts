@@ -7,6 +7,12 @@ import type { ScenarioResult, Seeder } from './index.ts';
 
 export async function annoncesNombreuses(s: Seeder, nombre: number): Promise<ScenarioResult> {
   const viewer = await compte(s, '22670000001');
+  await insererAnnoncesVariees(s, nombre);
+  return { users: [viewer], nombre };
+}
+
+/** `nombre` open listings of owners without accounts, each unlike the others. */
+export async function insererAnnoncesVariees(s: Seeder, nombre: number): Promise<void> {
   const modele = annonce('modele', '+22679999999');
   const colonnes = Object.keys(modele)
     .map((c) => `"${c.replaceAll('"', '""')}"`)
@@ -50,5 +56,4 @@ export async function annoncesNombreuses(s: Seeder, nombre: number): Promise<Sce
            ))::json) as r`,
     [JSON.stringify(modele), ilYa(0.1), nombre, photos],
   );
-  return { users: [viewer], nombre };
 }

@@ -185,7 +185,7 @@ export function CartesListe<R extends LigneAnnonce>({
   ));
 }
 
-const CARTES_AVANT_LA_FIN = 8;
+const CARTES_AVANT_LA_FIN = 3;
 
 /** An empty marker that calls `onVisible` once it comes on screen. */
 function Approche({ onVisible }: { onVisible: () => void }) {
