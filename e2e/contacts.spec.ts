@@ -5,11 +5,10 @@ import {
   type Browser,
   type BrowserContext,
   expect,
-  type Locator,
   type Page,
   test,
 } from '@playwright/test';
-import { anonKey, BACKEND, rows, type ScenarioUser, scenario, signIn } from './fixtures';
+import { anonKey, BACKEND, posee, rows, type ScenarioUser, scenario, signIn } from './fixtures';
 
 // Users of the contact scenarios, in their order.
 const QUI = ['proprietaire', 'sansContact', 'preneur', 'rival', 'nonAbonne', 'tiers'] as const;
@@ -34,20 +33,6 @@ async function autreTelephone(browser: Browser, u: ScenarioUser): Promise<Page> 
   const page = await ctx.newPage();
   await signIn(page, u);
   return page;
-}
-
-/** Waits until a sheet has come up and stopped moving. */
-async function posee(l: Locator) {
-  await expect(l).toBeVisible();
-  let avant = '';
-  await expect
-    .poll(async () => {
-      const maintenant = JSON.stringify(await l.boundingBox());
-      const stable = maintenant === avant;
-      avant = maintenant;
-      return stable;
-    })
-    .toBe(true);
 }
 
 /** Calls a backend function as that user (another device pressing meanwhile). */

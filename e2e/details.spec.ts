@@ -1,7 +1,7 @@
 // The details page: the end-of-subscription check against the time service and every branch of
 // the contact button.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { holdsFor, rows, type ScenarioUser, scenario, setTime, signIn } from './fixtures';
+import { holdsFor, posee, rows, type ScenarioUser, scenario, setTime, signIn } from './fixtures';
 
 /** The viewer's own subscription columns, read through the REST interface as the viewer. */
 async function abonnement(request: APIRequestContext, u: ScenarioUser) {
@@ -105,15 +105,7 @@ test.describe('contact button', () => {
       await expect(page.getByTestId('abonnez-vous-sheet')).toHaveCount(0);
       // Closing the sheet by a tap outside it, once it has come up, gives the button back and
       // reserves nothing.
-      let avant = '';
-      await expect
-        .poll(async () => {
-          const maintenant = JSON.stringify(await feuille.boundingBox());
-          const stable = maintenant === avant;
-          avant = maintenant;
-          return stable;
-        })
-        .toBe(true);
+      await posee(feuille);
       await page.mouse.click(180, 40);
       await expect(feuille).toHaveCount(0);
       const [tenue] = await rows(

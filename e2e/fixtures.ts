@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests: reset and scenarios of the stand-in, a signed-in start,
 // the SMS outbox, the clocks, the payment simulator and reads of the backend's rows as a user.
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 export const BACKEND =
   process.env.KERBANI_BACKEND_URL ?? `http://127.0.0.1:${process.env.KERBANI_PORT ?? 54321}`;
@@ -250,4 +250,18 @@ export async function holdsFor(check: () => Promise<boolean>, ms: number): Promi
       { timeout: ms + 5_000, intervals: [50] },
     )
     .toBe('held');
+}
+
+/** Waits until a sheet (or any element) is on screen and has stopped moving. */
+export async function posee(l: Locator): Promise<void> {
+  await expect(l).toBeVisible();
+  let avant = '';
+  await expect
+    .poll(async () => {
+      const maintenant = JSON.stringify(await l.boundingBox());
+      const stable = maintenant === avant;
+      avant = maintenant;
+      return stable;
+    })
+    .toBe(true);
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { MAISONS_PUBLIEES_COLUMNS } from '../app/src/backend/supabase/database/tables/maisons_publiees.ts';
 import { BACKEND, type ScenarioUser, scenario, signIn } from './fixtures';
+import { bouton, choisir, choisirDate, remplirMaison, taper } from './formulaires';
 
 const SERVICE_KEY =
   process.env.KERBANI_SERVICE_ROLE_KEY ??
@@ -41,17 +42,6 @@ async function lignes(request: APIRequestContext, table: string, filtre: string)
 const publication = async (request: APIRequestContext, uid: string) =>
   (await lignes(request, 'Maisons publiées', `User_id=eq.${uid}`))[0];
 
-async function choisir(page: Page, testId: string, option: string) {
-  await page.getByTestId(`${testId}-box`).click();
-  await page.getByTestId(`${testId}-search`).fill(option.trim());
-  await page.getByTestId(`${testId}-option`).filter({ hasText: option.trim() }).first().click();
-}
-
-async function taper(page: Page, testId: string, texte: string) {
-  const input = page.getByTestId(testId).locator('input, textarea');
-  await input.fill(texte);
-}
-
 async function importer(
   page: Page,
   slot: number,
@@ -62,39 +52,11 @@ async function importer(
   await (await chooser).setFiles(fichier);
 }
 
-async function choisirDate(page: Page) {
-  await page.getByTestId('date-demenagement').click();
-  const picker = page.getByTestId('date-picker');
-  await expect(picker).toBeVisible();
-  // The last selectable day of the month shown (today is the first selectable one).
-  const jours = picker.locator('.calendar-day:not([disabled])');
-  await jours.last().click();
-  await page.getByTestId('date-valider').click();
-  await expect(picker).toBeHidden();
-}
-
-/** Fills the description form with every required input. */
-async function remplirMaison(page: Page, ville = 'Banfora', quartier = 'Secteur 3') {
-  await choisir(page, 'ville', ville);
-  await choisir(page, 'quartier', quartier);
-  await taper(page, 'chambres', '3');
-  await taper(page, 'salons', '2');
-  await taper(page, 'loyer', '25000');
-  await choisirDate(page);
-}
-
 /** The amenity columns of a listing, each saved as "true" or "false". */
 const COMMODITES_PUBLIEES = MAISONS_PUBLIEES_COLUMNS.slice(
   MAISONS_PUBLIEES_COLUMNS.indexOf('Cours'),
   MAISONS_PUBLIEES_COLUMNS.indexOf('Salle de bain') + 1,
 );
-
-const bouton = (page: Page, id: string) =>
-  page
-    .getByTestId(id)
-    .locator('button')
-    .or(page.locator(`button[data-testid="${id}"]`))
-    .first();
 
 /** A fresh account of the new-account scenario, signed in on the page at the path. */
 async function nouveauCompte(page: Page, request: APIRequestContext, path: string) {
