@@ -70,9 +70,9 @@ test('a contact from the publication to the listing back in the lists', async ({
   await signIn(tiers, u);
   expect(await quartiers(tiers)).toContain('Dapoya');
 
-  // The taker signs up, confirms the code and describes its houses.
+  // The taker signs up with a number typed with spaces, confirms the code and describes its houses.
   await preneur.goto('/creerUnCompte');
-  await preneur.getByTestId('creer-compte-telephone-input').fill('70123456');
+  await preneur.getByTestId('creer-compte-telephone-input').fill('70 12 34 56');
   await preneur.getByTestId('creer-compte-mot-de-passe').fill('secret-du-preneur');
   await preneur.getByTestId('creer-compte-confirmation').fill('secret-du-preneur');
   await preneur.getByTestId('creer-compte-valider').click();
@@ -108,6 +108,7 @@ test('a contact from the publication to the listing back in the lists', async ({
     .click();
   await expect(preneur.getByTestId('page-details')).toBeVisible();
   await preneur.getByTestId('details-discuter').click();
+  await posee(preneur.getByTestId('contacter-locataire-sheet'));
   await preneur.getByTestId('voir-contact').click();
   await expect(preneur.getByTestId('numero-telephone-contact')).toHaveText(o.phone);
   const [compte] = await rows<{ jetons: number }>(
@@ -131,6 +132,7 @@ test('a contact from the publication to the listing back in the lists', async ({
   const item = proprietaire.getByTestId('contact-pris');
   await expect(item.getByTestId('contact-pris-numero')).toHaveText('22670123456');
   await item.click();
+  await posee(proprietaire.getByTestId('ilma-contacte-sheet'));
   await proprietaire.getByTestId('ilma-contacte-pas-interesse').click();
   await expect(item).toHaveCount(0);
   await proprietaire.getByTestId('contacts-pris-retour').click();
@@ -140,6 +142,7 @@ test('a contact from the publication to the listing back in the lists', async ({
   expect(await quartiers(tiers)).not.toContain('Dapoya');
   await preneur.goto('/Favoris');
   await preneur.getByTestId('carte-maison-choisie').click();
+  await posee(preneur.getByTestId('bloquer-copy-sheet'));
   await preneur.getByTestId('bloquer-copy-pas_pris').click();
   await expect(preneur.getByTestId('carte-maison-choisie')).toHaveCount(0);
 
