@@ -221,32 +221,45 @@ export abstract class AmbitTheme {
   }
 }
 
+/**
+ * The colours both modes share: what a style built outside a component (a module constant, a
+ * snack bar's options) takes from the theme.
+ */
+export const couleursCommunes = {
+  primary: '#4B39EF',
+  secondary: '#39D2C0',
+  success: '#249689',
+  warning: '#F9CF58',
+  error: '#FF5963',
+  info: '#FFFFFF',
+} as const;
+
 export class LightModeTheme extends AmbitTheme {
-  primary = '#4B39EF';
-  secondary = '#39D2C0';
+  primary = couleursCommunes.primary;
+  secondary = couleursCommunes.secondary;
   alternate = '#E0E3E7';
   primaryText = '#14181B';
   secondaryText = '#57636C';
   primaryBackground = '#F1F4F8';
   secondaryBackground = '#FFFFFF';
-  success = '#249689';
-  warning = '#F9CF58';
-  error = '#FF5963';
-  info = '#FFFFFF';
+  success = couleursCommunes.success;
+  warning = couleursCommunes.warning;
+  error = couleursCommunes.error;
+  info = couleursCommunes.info;
 }
 
 export class DarkModeTheme extends AmbitTheme {
-  primary = '#4B39EF';
-  secondary = '#39D2C0';
+  primary = couleursCommunes.primary;
+  secondary = couleursCommunes.secondary;
   alternate = '#262D34';
   primaryText = '#FFFFFF';
   secondaryText = '#95A1AC';
   primaryBackground = '#1D2428';
   secondaryBackground = '#14181B';
-  success = '#249689';
-  warning = '#F9CF58';
-  error = '#FF5963';
-  info = '#FFFFFF';
+  success = couleursCommunes.success;
+  warning = couleursCommunes.warning;
+  error = couleursCommunes.error;
+  info = couleursCommunes.info;
 }
 
 async function preferenceText(key: string): Promise<string | null> {

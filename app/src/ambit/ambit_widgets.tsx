@@ -1,5 +1,6 @@
 // The standard push button and the round icon button. Both run an asynchronous action and ignore
 // further taps until it has finished; the push button shows a spinner in place of its label.
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
@@ -21,6 +22,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { couleursCommunes } from './ambit_theme';
 
 export type Insets =
   number | string | { top?: number; right?: number; bottom?: number; left?: number };
@@ -179,7 +181,9 @@ export function AmbButtonWidget({
     ? `${options.borderSide.width ?? 1}px solid ${options.borderSide.color ?? 'currentColor'}`
     : 'none';
   const background =
-    disabled && options.disabledColor ? options.disabledColor : (options.color ?? '#4B39EF');
+    disabled && options.disabledColor
+      ? options.disabledColor
+      : (options.color ?? couleursCommunes.primary);
   const elevation = options.elevation ?? 2;
   const showSpinner = loading && showLoadingIndicator;
 

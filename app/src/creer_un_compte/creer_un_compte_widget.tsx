@@ -10,6 +10,7 @@ import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
+import { BoutonLien } from '../components/compte/bouton_lien';
 import { ChampMotDePasse, lierMotDePasse } from '../components/compte/champ_mot_de_passe';
 import { EnteteCompte } from '../components/compte/entete_compte';
 import { CarteCompte, FondCompte } from '../components/compte/fond_compte';
@@ -126,39 +127,21 @@ export function CreerUnCompteWidget() {
               textStyle: { fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
             }}
           />
-          <button
-            type="button"
-            data-testid="creer-compte-se-connecter"
+          <BoutonLien
+            testId="creer-compte-se-connecter"
             onClick={() => nav.goNamed('SeConnecter')}
-            style={{
-              background: 'transparent',
-              border: 'none',
-              padding: 4,
-              fontSize: 14,
-              whiteSpace: 'pre',
-              cursor: 'pointer',
-              color: theme.primaryText,
-            }}
+            style={{ whiteSpace: 'pre' }}
           >
             Vous avez déjà un compte?
             <span style={{ fontWeight: 700, color: theme.primary }}>{'  Connectez vous'}</span>
-          </button>
-          <button
-            type="button"
-            data-testid="creer-compte-conditions"
+          </BoutonLien>
+          <BoutonLien
+            testId="creer-compte-conditions"
             onClick={() => nav.goNamed('NotrePolitique')}
-            style={{
-              background: 'transparent',
-              border: 'none',
-              padding: 4,
-              fontSize: 14,
-              textDecoration: 'underline',
-              cursor: 'pointer',
-              color: theme.primaryText,
-            }}
+            style={{ textDecoration: 'underline' }}
           >
             Contiditions d'utilisation
-          </button>
+          </BoutonLien>
         </CarteCompte>
       </FondCompte>
     </IonContent>

@@ -1,7 +1,9 @@
 // "Maison choisie": the listing the user holds. A tap on its card opens the taker's
 // questionnaire; once that sheet has closed, the card shows the owner's phone number.
+
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
+import { couleursCommunes } from '../ambit/ambit_theme';
 import { useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet } from '../ambit/overlays';
@@ -99,7 +101,7 @@ export function FiltrerselonCopyWidget() {
               <span style={{ color: COULEUR_PRIMAIRE }}>{' tel:  '}</span>
               <span
                 data-testid="maison-choisie-numero"
-                style={{ color: '#FF5963', fontWeight: 600 }}
+                style={{ color: couleursCommunes.error, fontWeight: 600 }}
               >
                 {valueOrDefault(r.numero, '226...')}
               </span>

@@ -1,5 +1,7 @@
 // "Ma publication": the user's own listing, with the button that opens the republish form.
+
 import { useModel } from '../ambit/ambit_model';
+import { couleursCommunes } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useRequete } from '../ambit/use_requete';
@@ -66,7 +68,7 @@ export function FiltrerselonCopyCopyCopyWidget() {
               }}
               options={{
                 height: 40,
-                color: '#249689',
+                color: couleursCommunes.success,
                 borderRadius: 18,
                 textStyle: { color: '#FFFFFF', fontSize: 14, fontWeight: 600 },
               }}

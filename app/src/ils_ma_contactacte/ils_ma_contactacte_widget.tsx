@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbitIconButton } from '../ambit/ambit_widgets';
 import { retourArriere } from '../ambit/gestionnaires_partages';
@@ -20,7 +20,7 @@ import { IlsMaContactacteModel } from './ils_ma_contactacte_model';
 export const TEXTE_CONTACTS_PRIS =
   "Trouvez ici les locataires intéressés par votre maison et ayant pris votre contact. Aidez nous à savoir ce qui s'est passé ensuite.";
 
-const BLEU = '#4B39EF';
+const BLEU = couleursCommunes.primary;
 
 export function IlsMaContactacteWidget() {
   useModel(() => new IlsMaContactacteModel());

@@ -8,6 +8,7 @@ import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
+import { BoutonLien } from '../components/compte/bouton_lien';
 import { sendOTP } from '../custom_code/actions';
 import { messageEchec } from '../custom_code/reinitialisation';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
@@ -83,22 +84,13 @@ export function MotdepassOublieWidget() {
         />
         <div style={{ textAlign: 'center', fontSize: 14, whiteSpace: 'pre' }}>
           {'Retour à la '}
-          <button
-            type="button"
-            data-testid="motdepass-oublie-connexion"
+          <BoutonLien
+            testId="motdepass-oublie-connexion"
             onClick={() => nav.goNamed('SeConnecter')}
-            style={{
-              background: 'transparent',
-              border: 'none',
-              padding: 0,
-              fontSize: 14,
-              cursor: 'pointer',
-              color: theme.primary,
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            style={{ padding: 0, color: theme.primary, WebkitTapHighlightColor: 'transparent' }}
           >
             connexion
-          </button>
+          </BoutonLien>
         </div>
       </div>
     </IonContent>

@@ -3,7 +3,7 @@
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo, type Ref } from 'react';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { currentPhoneNumber } from '../auth/supabase_auth/auth_util';
 
 export const ID_MENU_ACCUEIL = 'menu-accueil';
@@ -125,7 +125,8 @@ ion-menu.menu-accueil ion-content { --background: ${theme.alternate}; }`}</style
             />
           </button>
           <p style={{ marginTop: 5 }} data-testid="menu-numero">
-            Votre numéro : <span style={{ color: '#4B39EF' }}>{currentPhoneNumber()}</span>
+            Votre numéro :{' '}
+            <span style={{ color: couleursCommunes.primary }}>{currentPhoneNumber()}</span>
           </p>
           <hr
             style={{
@@ -157,7 +158,7 @@ ion-menu.menu-accueil ion-content { --background: ${theme.alternate}; }`}</style
                 <span
                   style={
                     e.action === 'seDeconnecter'
-                      ? { fontSize: 20, color: '#4B39EF', fontWeight: 600 }
+                      ? { fontSize: 20, color: couleursCommunes.primary, fontWeight: 600 }
                       : { fontSize: 16, fontWeight: 600 }
                   }
                 >

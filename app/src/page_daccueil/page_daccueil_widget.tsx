@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AnimationInfo, useAnimateOnPageLoad } from '../ambit/ambit_animations';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
-import { type AmbitTheme, useAmbitTheme } from '../ambit/ambit_theme';
+import { type AmbitTheme, couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { signOutSequence, useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useDialog, useOverlayPush } from '../ambit/overlays';
@@ -333,7 +333,7 @@ export function PageDaccueilWidget() {
                   ref={animationCloche}
                   data-testid="accueil-cloche-icone"
                   aria-hidden="true"
-                  style={{ display: 'inline-block', fontSize: 24, color: '#FF5963' }}
+                  style={{ display: 'inline-block', fontSize: 24, color: couleursCommunes.error }}
                 />
                 <span
                   data-testid="accueil-badge"
@@ -344,8 +344,8 @@ export function PageDaccueilWidget() {
                     width: 15,
                     height: 15,
                     borderRadius: '50%',
-                    background: '#F9CF58',
-                    color: '#FF5963',
+                    background: couleursCommunes.warning,
+                    color: couleursCommunes.error,
                     fontSize: 9,
                     fontWeight: 900,
                     display: 'flex',

@@ -5,7 +5,7 @@ import { arrowBack, location, pricetag, time } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { dateTimeFormat, retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { stringtodatetime } from '../ambit/custom_functions';
@@ -160,7 +160,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     const decision = decisionContact(reservees, utilisateur, abonnement);
     if (decision === 'dejaReserve') {
       snackBar(TEXTE_DEJA_SELECTIONNE, {
-        backgroundColor: '#39D2C0',
+        backgroundColor: couleursCommunes.secondary,
         textColor: theme.primaryText,
       });
       nav.goNamed('filtrerselonCopy');
@@ -345,7 +345,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
                 fontSize: 26,
                 fontWeight: 800,
                 textDecoration: 'underline',
-                color: '#4B39EF',
+                color: couleursCommunes.primary,
                 minHeight: 30,
               }}
             >
@@ -374,7 +374,9 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
                 <span style={{ fontSize: 20, fontWeight: 800 }}>{libelle}</span>
                 <span data-testid="valeur">
                   {valeur === 'true' ? (
-                    <span style={{ fontSize: 20, letterSpacing: 2, color: '#4B39EF' }}>
+                    <span
+                      style={{ fontSize: 20, letterSpacing: 2, color: couleursCommunes.primary }}
+                    >
                       Disponible
                     </span>
                   ) : valeur === 'false' ? (
@@ -398,13 +400,13 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
                 <IonIcon
                   icon={time}
                   aria-hidden="true"
-                  style={{ color: '#FF5963', marginRight: 4 }}
+                  style={{ color: couleursCommunes.error, marginRight: 4 }}
                 />
                 {'Date  probable de Disponibilité'}
               </div>
               <div
                 data-testid="details-disponibilite"
-                style={{ fontSize: 16, fontWeight: 600, color: '#4B39EF' }}
+                style={{ fontSize: 16, fontWeight: 600, color: couleursCommunes.primary }}
               >
                 {valueOrDefault(dateTimeFormat('d/M/y', props.datededemenagement), '00/00/00')}
               </div>
@@ -447,7 +449,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
                   options={{
                     width: '70vw',
                     height: 40,
-                    color: '#4B39EF',
+                    color: couleursCommunes.primary,
                     padding: { left: 16, right: 16 },
                     borderRadius: 24,
                     elevation: 0,
@@ -470,10 +472,12 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
                   whiteSpace: 'pre',
                 }}
               >
-                <span style={{ color: '#FF5963', fontSize: 18 }}>
+                <span style={{ color: couleursCommunes.error, fontSize: 18 }}>
                   {'Votre compte êtes bloqué ! '}
                 </span>
-                <span style={{ color: '#249689', fontSize: 18 }}>en savoir plus</span>
+                <span style={{ color: couleursCommunes.success, fontSize: 18 }}>
+                  en savoir plus
+                </span>
               </button>
             )}
           </>

@@ -8,6 +8,7 @@ import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { ambNavigator, useAmbNav } from '../ambit/nav/nav';
 import { useDialog } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
+import { BoutonLien } from '../components/compte/bouton_lien';
 import { ChampMotDePasse, lierMotDePasse } from '../components/compte/champ_mot_de_passe';
 import { EnteteCompte } from '../components/compte/entete_compte';
 import { signInWithPhone } from '../custom_code/actions';
@@ -79,21 +80,13 @@ export function SeConnecterWidget() {
           <div
             style={{ width: '70vw', display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}
           >
-            <button
-              type="button"
-              data-testid="se-connecter-oublie"
+            <BoutonLien
+              testId="se-connecter-oublie"
               onClick={() => void nav.pushNamed('motdepassOublie')}
-              style={{
-                background: 'transparent',
-                border: 'none',
-                padding: 4,
-                color: theme.primary,
-                fontSize: 14,
-                cursor: 'pointer',
-              }}
+              style={{ color: theme.primary }}
             >
               Mot de passe oublié?
-            </button>
+            </BoutonLien>
           </div>
           <div style={{ marginTop: 10 }}>
             <AmbButtonWidget
@@ -109,24 +102,14 @@ export function SeConnecterWidget() {
               }}
             />
           </div>
-          <button
-            type="button"
-            data-testid="se-connecter-creer-compte"
+          <BoutonLien
+            testId="se-connecter-creer-compte"
             onClick={() => nav.goNamed('CreerUnCompte')}
-            style={{
-              marginTop: 10,
-              background: 'transparent',
-              border: 'none',
-              padding: 4,
-              fontSize: 14,
-              whiteSpace: 'pre',
-              cursor: 'pointer',
-              color: theme.primaryText,
-            }}
+            style={{ marginTop: 10, whiteSpace: 'pre' }}
           >
             Vous n'avez pas de compte?
             <span style={{ fontWeight: 700, color: theme.primary }}>{' Créer un compte'}</span>
-          </button>
+          </BoutonLien>
         </div>
       </div>
     </IonContent>

@@ -9,6 +9,7 @@ import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
+import { BoutonLien } from '../components/compte/bouton_lien';
 import { EnteteCompte } from '../components/compte/entete_compte';
 import { CarteCompte, FondCompte } from '../components/compte/fond_compte';
 import { confirmOtp, ensureSignUpPassword, signUpWithPhone } from '../custom_code/actions';
@@ -111,38 +112,20 @@ export function VerificationphoneWidget({
               textStyle: { fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
             }}
           />
-          <button
-            type="button"
-            data-testid="verificationphone-nouvelle-inscription"
+          <BoutonLien
+            testId="verificationphone-nouvelle-inscription"
             onClick={() => void nav.pushNamed('CreerUnCompte')}
-            style={{
-              background: 'transparent',
-              border: 'none',
-              padding: 4,
-              fontSize: 14,
-              textAlign: 'center',
-              cursor: 'pointer',
-              color: theme.primaryText,
-            }}
+            style={{ textAlign: 'center' }}
           >
             Vous n'avez pas reçu de code? attendez 1 mn puis appuyez sur :
-          </button>
-          <button
-            type="button"
-            data-testid="verificationphone-renvoyer"
+          </BoutonLien>
+          <BoutonLien
+            testId="verificationphone-renvoyer"
             onClick={() => void renvoyerCodeInscription().catch((e) => console.error(e))}
-            style={{
-              background: 'transparent',
-              border: 'none',
-              padding: 4,
-              fontSize: 15,
-              fontWeight: 700,
-              cursor: 'pointer',
-              color: theme.primary,
-            }}
+            style={{ fontSize: 15, fontWeight: 700, color: theme.primary }}
           >
             Renvoyer le code
-          </button>
+          </BoutonLien>
         </CarteCompte>
       </FondCompte>
     </IonContent>

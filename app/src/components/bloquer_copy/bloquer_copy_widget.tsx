@@ -8,7 +8,7 @@ import { warningOutline } from 'ionicons/icons';
 import { type CSSProperties, useRef } from 'react';
 import { AnimationInfo, useAnimateOnPageLoad } from '../../ambit/ambit_animations';
 import { useModel } from '../../ambit/ambit_model';
-import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { BloquerCopyModel } from './bloquer_copy_model';
@@ -58,13 +58,13 @@ export const REPONSES_PRENEUR: {
 }[] = [
   {
     texte: "J'ai pris la maison",
-    couleur: '#FF5963',
+    couleur: couleursCommunes.error,
     reponse: 'maison_prise',
     phrase: 'Une seule maison par abonnement ! si :',
   },
   {
     texte: "La maison n'est pas disponible",
-    couleur: '#249689',
+    couleur: couleursCommunes.success,
     reponse: 'non_disponible',
     phrase: 'les autres ne pourront pas contacter le locataire à nouveau si :',
   },
@@ -100,7 +100,7 @@ export function BloquerCopyWidget(_props: BloquerCopyProps) {
     } catch (e) {
       console.log(`reponse_preneur: ${e}`);
       snackBar(texteRefus(e) ?? TEXTE_ECHEC_REPONSE, {
-        backgroundColor: '#39D2C0',
+        backgroundColor: couleursCommunes.secondary,
         textColor: theme.primaryText,
       });
     } finally {
@@ -137,7 +137,7 @@ export function BloquerCopyWidget(_props: BloquerCopyProps) {
             style={{ fontSize: 24, color: '#FB0514' }}
           />
         </span>
-        <span style={{ ...theme.bodyMedium, color: '#F9CF58', fontWeight: 600 }}>
+        <span style={{ ...theme.bodyMedium, color: couleursCommunes.warning, fontWeight: 600 }}>
           De faux renseignements pourraient vous bloquer !!!
         </span>
       </div>

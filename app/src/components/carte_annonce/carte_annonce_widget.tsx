@@ -1,7 +1,7 @@
 // The listing card of the lists: photo, city, quarter, rooms, rent and publication date.
 // The home list uses the default look; the other lists pass their own `apparence`.
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { dateTimeFormat, valueOrDefault } from '../../ambit/ambit_util';
 import type { DateTime } from '../../ambit/date_time';
 import type { LigneAnnonce } from './parametres_details';
@@ -203,7 +203,12 @@ export function CarteAnnonceWidget({
         </span>
         <span
           data-testid="carte-annonce-quartier"
-          style={{ fontSize: 16, fontWeight: 600, color: '#4B39EF', whiteSpace: 'nowrap' }}
+          style={{
+            fontSize: 16,
+            fontWeight: 600,
+            color: couleursCommunes.primary,
+            whiteSpace: 'nowrap',
+          }}
         >
           {valueOrDefault(row.quartier, 'Quartier')}
         </span>

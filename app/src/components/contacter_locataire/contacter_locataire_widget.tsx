@@ -3,7 +3,7 @@
 // tokens, the free mode and that the listing is still open), then shows the owner's phone number
 // on the phone card. A refusal closes the sheet with its reason in a snack bar.
 import { useModel } from '../../ambit/ambit_model';
-import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useBottomSheet, useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { NumrodeTelephoneWidget } from '../numrode_telephone/numrode_telephone_widget';
@@ -27,7 +27,7 @@ export function ContacterLocataireWidget({ idProprietaire }: ContacterLocataireP
   const bottomSheet = useBottomSheet();
   const snackBar = useSnackBar();
   const snack = (texte: string) =>
-    snackBar(texte, { backgroundColor: '#39D2C0', textColor: theme.primaryText });
+    snackBar(texte, { backgroundColor: couleursCommunes.secondary, textColor: theme.primaryText });
 
   const voirContact = async () => {
     let contact: string | null;

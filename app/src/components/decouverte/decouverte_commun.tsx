@@ -1,9 +1,11 @@
 // Pieces the discovery lists share: the header with its back arrow, the full-screen photo and
 // the list frame and its cards.
+
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
+import { couleursCommunes } from '../../ambit/ambit_theme';
 import { retirerFocus } from '../../ambit/ambit_util';
 import { useOverlayPush } from '../../ambit/overlays';
 import {
@@ -15,7 +17,7 @@ import {
 import type { LigneAnnonce } from '../carte_annonce/parametres_details';
 import { Chargement } from '../chargement/chargement';
 
-export const COULEUR_PRIMAIRE = '#4B39EF';
+export const COULEUR_PRIMAIRE = couleursCommunes.primary;
 
 /** A back arrow and a title, as every discovery page starts. */
 export function EnTete({

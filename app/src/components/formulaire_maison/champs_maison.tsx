@@ -1,6 +1,7 @@
 // Small pieces shared by the three house forms: the page-model hook, the required marker, the
 // page column, the required-field row, the number fields, the amenity tiles, the notice and
 // the moving-date picker.
+
 import {
   IonButton,
   IonButtons,
@@ -21,6 +22,7 @@ import {
   useState,
 } from 'react';
 import { type AmbitModel, useModel } from '../../ambit/ambit_model';
+import { couleursCommunes } from '../../ambit/ambit_theme';
 import { fermerClavier } from '../../ambit/ambit_util';
 
 export const rougeObligatoire = '#F90716';
@@ -31,7 +33,7 @@ export const fondBrique = {
 } as CSSProperties;
 
 /** The snack bars of these pages: 4 seconds on the theme's secondary colour. */
-export const optionsSnackMaison = { backgroundColor: '#39D2C0', duration: 4000 };
+export const optionsSnackMaison = { backgroundColor: couleursCommunes.secondary, duration: 4000 };
 
 /**
  * The page's model, made once when the page starts, with a redraw that is ignored once the page

@@ -1,7 +1,9 @@
 // The house form shared by step 2 of a new account and the republish form: the same fields,
 // limits and photo slots, with their own titles, texts, back arrow and save.
+
 import { IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { arrowBack, warning } from 'ionicons/icons';
+import { couleursCommunes } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { type AmbNav, useAmbNav } from '../../ambit/nav/nav';
 import { useSnackBar } from '../../ambit/overlays';
@@ -151,7 +153,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
                 <div
                   data-testid="loyer-erreur"
                   role="alert"
-                  style={{ color: '#FF5963', fontSize: 12 }}
+                  style={{ color: couleursCommunes.error, fontSize: 12 }}
                 >
                   {erreurLoyer}
                 </div>

@@ -4,7 +4,7 @@
 // the backend; one answer runs at a time, and a failure keeps the sheet open and says so.
 import { useRef } from 'react';
 import { useModel } from '../../ambit/ambit_model';
-import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { type ReponseProprietaire, reponseProprietaire, texteRefus } from './donnees_ilma_contacte';
@@ -22,13 +22,13 @@ export const REPONSES_PROPRIETAIRE: {
 }[] = [
   {
     texte: "Il m'a contacté et a décidé de prendre la maison",
-    couleur: '#249689',
+    couleur: couleursCommunes.success,
     reponse: 'prise',
     testId: 'ilma-contacte-prise',
   },
   {
     texte: "Il m'a contacté mais n'était pas intéressé",
-    couleur: '#F9CF58',
+    couleur: couleursCommunes.warning,
     reponse: 'pas_interesse',
     testId: 'ilma-contacte-pas-interesse',
   },
@@ -77,7 +77,7 @@ export function IlmaContacteWidget({ idPreneur }: IlmaContacteProps) {
     } catch (e) {
       console.log(`reponse_proprietaire: ${e}`);
       snackBar(texteRefus(e) ?? TEXTE_ECHEC_ATTESTATION, {
-        backgroundColor: '#39D2C0',
+        backgroundColor: couleursCommunes.secondary,
         textColor: theme.primaryText,
       });
     } finally {

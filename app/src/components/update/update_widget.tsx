@@ -1,7 +1,7 @@
 // The obsolete-version sheet. Nothing closes it: its purpose is to stop use of an old build.
 import { useState } from 'react';
 import { useModel } from '../../ambit/ambit_model';
-import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { launchURL, valueOrDefault } from '../../ambit/ambit_util';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useRequete } from '../../ambit/use_requete';
@@ -53,7 +53,7 @@ export function UpdateWidget() {
             flexDirection: 'column',
           }}
         >
-          <h2 style={{ margin: 0, color: '#4B39EF', fontSize: 28, fontWeight: 600 }}>
+          <h2 style={{ margin: 0, color: couleursCommunes.primary, fontSize: 28, fontWeight: 600 }}>
             version obsolète !
           </h2>
           <p data-testid="update-message" style={{ marginTop: 12, lineHeight: 1.5, fontSize: 14 }}>
@@ -66,7 +66,7 @@ export function UpdateWidget() {
               options={{
                 width: 100,
                 height: 30,
-                color: '#4B39EF',
+                color: couleursCommunes.primary,
                 padding: { left: 20, right: 20 },
                 borderRadius: 40,
                 elevation: 0,

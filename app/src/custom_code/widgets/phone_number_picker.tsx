@@ -2,6 +2,7 @@
 // code) before the number. The number shows as typed ("70 12 34 56"); every edit, and every change
 // of country, writes "+", the dial code and the number without its separators into
 // AmbAppState.numeroTelephone; a field with no number writes "". The length limit counts digits.
+
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import {
@@ -11,6 +12,7 @@ import {
   Metadata,
 } from 'libphonenumber-js/min';
 import { type ReactElement, useMemo, useState } from 'react';
+import { couleursCommunes } from '../../ambit/ambit_theme';
 import { AmbAppState } from '../../app_state';
 import {
   NUMERO_INVALIDE,
@@ -126,7 +128,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           minHeight: 56,
           // A fieldset is at least as wide as its content by default; the field must fit its box.
           minWidth: 0,
-          border: `1px solid ${error ? '#FF5963' : '#9aa3ab'}`,
+          border: `1px solid ${error ? couleursCommunes.error : '#9aa3ab'}`,
           borderRadius: 4,
         }}
       >
@@ -187,7 +189,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
       {error && (
         <div
           data-testid={`${testId}-error`}
-          style={{ color: '#FF5963', fontSize: 12, marginTop: 4 }}
+          style={{ color: couleursCommunes.error, fontSize: 12, marginTop: 4 }}
         >
           {error}
         </div>
