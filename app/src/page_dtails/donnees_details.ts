@@ -39,3 +39,8 @@ export function lireMaisonsReservees() {
 export function lireHeure() {
   return TempsUCall.call();
 }
+
+/** The time text of the time service's answer, or null. */
+export function texteHeure(reponse: Awaited<ReturnType<typeof lireHeure>>): string | null {
+  return TempsUCall.tempsUString(reponse.jsonBody) ?? null;
+}
