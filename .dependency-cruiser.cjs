@@ -23,6 +23,20 @@ module.exports = {
       to: { path: PAGE },
     },
     {
+      name: 'backend-through-data-module',
+      comment:
+        'A page or component reaches the tables and the backend client only through its own data module (donnees_*.ts).',
+      severity: 'error',
+      from: {
+        path: `^app/src/(?!${SHARED.replace('components|', '')})[^/]+/|^app/src/components/`,
+        pathNot: '/donnees_[^/]*\\.ts$|\\.test\\.tsx?$',
+      },
+      to: {
+        path: '^app/src/backend/supabase/(supabase|database/(database|tables/[^/]+))\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'no-circular',
       comment: 'No import circle in the app.',
       severity: 'error',

@@ -30,8 +30,12 @@ describe('import rules', () => {
         'page-imports-page: app/src/pages/accueil/accueil_widget.tsx -> app/src/page_b/aide.ts',
         'shared-imports-page: app/src/components/cadre/cadre.tsx -> app/src/page_a/local.ts',
         'no-circular: app/src/ambit/nav/nav.ts -> app/src/ambit/nav/routes.ts',
+        'backend-through-data-module: app/src/page_b/aide.ts -> app/src/backend/supabase/database/tables/annonces.ts',
       ]),
     );
+    // The data module may use the table class; a type import of a row is allowed anywhere.
+    expect(found.filter((v) => v.includes('donnees_a.ts'))).toEqual([]);
+    expect(found.filter((v) => v.startsWith('backend-through-data-module'))).toHaveLength(1);
     // Allowed: a page importing its own folder and the shared layers, the route table its pages.
     expect(found.filter((v) => v.includes('page_b_widget.tsx ->'))).toEqual([]);
     expect(found.filter((v) => /-> app\/src\/page_a\/local\.ts$/.test(v))).toHaveLength(1);
