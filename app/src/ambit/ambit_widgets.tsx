@@ -174,7 +174,7 @@ export function AmbButtonWidget({
   const loading = guarded.loading || busy;
   const disabled = !onPressed;
   const textStyle = options.textStyle ?? {};
-  const foreground = (textStyle.color as string | undefined) ?? '#FFFFFF';
+  const foreground = (textStyle.color as string | undefined) ?? couleursCommunes.info;
   const hideLabel = textStyle.fontSize === 0;
   const radius = sizeCss(options.borderRadius ?? 8);
   const border = options.borderSide

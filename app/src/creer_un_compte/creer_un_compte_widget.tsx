@@ -3,7 +3,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { happy } from 'ionicons/icons';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
@@ -124,7 +124,7 @@ export function CreerUnCompteWidget() {
               color: theme.primary,
               disabledColor: theme.secondaryText,
               borderRadius: 12,
-              textStyle: { fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
+              textStyle: { fontSize: 18, fontWeight: 600, color: couleursCommunes.info },
             }}
           />
           <BoutonLien

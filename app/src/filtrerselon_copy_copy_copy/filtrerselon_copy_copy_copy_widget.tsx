@@ -70,7 +70,7 @@ export function FiltrerselonCopyCopyCopyWidget() {
                 height: 40,
                 color: couleursCommunes.success,
                 borderRadius: 18,
-                textStyle: { color: '#FFFFFF', fontSize: 14, fontWeight: 600 },
+                textStyle: { color: couleursCommunes.info, fontSize: 14, fontWeight: 600 },
               }}
             />
           ),

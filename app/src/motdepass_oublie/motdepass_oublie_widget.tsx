@@ -2,7 +2,7 @@
 // then the reset-code page follows with that number.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -79,7 +79,7 @@ export function MotdepassOublieWidget() {
             height: 50,
             color: theme.primary,
             borderRadius: 12,
-            textStyle: { fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
+            textStyle: { fontSize: 16, fontWeight: 600, color: couleursCommunes.info },
           }}
         />
         <div style={{ textAlign: 'center', fontSize: 14, whiteSpace: 'pre' }}>

@@ -357,7 +357,7 @@ export function PiedDetails({
               padding: { left: 16, right: 16 },
               borderRadius: 24,
               elevation: 0,
-              textStyle: { color: '#FFFFFF', fontSize: 16, letterSpacing: 1.5 },
+              textStyle: { color: couleursCommunes.info, fontSize: 16, letterSpacing: 1.5 },
             }}
           />
         </div>

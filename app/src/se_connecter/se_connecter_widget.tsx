@@ -2,7 +2,7 @@
 // asked for before signing in).
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { ambNavigator, useAmbNav } from '../ambit/nav/nav';
@@ -98,7 +98,7 @@ export function SeConnecterWidget() {
                 height: 50,
                 color: theme.primary,
                 borderRadius: 12,
-                textStyle: { fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
+                textStyle: { fontSize: 16, fontWeight: 600, color: couleursCommunes.info },
               }}
             />
           </div>

@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { arrowBackOutline, checkmarkDone, send } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useMountedRef, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbitIconButton } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
@@ -199,7 +199,7 @@ export function SuggessionWidget() {
                 <IonIcon
                   icon={send}
                   aria-hidden="true"
-                  style={{ fontSize: 20, color: '#FFFFFF' }}
+                  style={{ fontSize: 20, color: couleursCommunes.info }}
                 />
               </button>
             </div>

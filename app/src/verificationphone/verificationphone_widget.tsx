@@ -3,7 +3,7 @@
 // for a new code and to make the typed password the account's once the code is verified.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
@@ -109,7 +109,7 @@ export function VerificationphoneWidget({
               height: 60,
               color: theme.primary,
               borderRadius: 12,
-              textStyle: { fontSize: 18, fontWeight: 600, color: '#FFFFFF' },
+              textStyle: { fontSize: 18, fontWeight: 600, color: couleursCommunes.info },
             }}
           />
           <BoutonLien

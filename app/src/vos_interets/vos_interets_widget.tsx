@@ -1,6 +1,8 @@
 // Step 1 of 2 after sign-up: the house the user would like to rent next (optional).
+
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
+import { couleursCommunes } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
@@ -64,7 +66,11 @@ export function VosInteretsWidget() {
           testId="plus-tard"
           text="Je remplirai cette étape plus tard !"
           onPressed={async () => nav.goNamed('NosInterets')}
-          options={{ height: 32, color: '#9E9E9E', textStyle: { color: '#fff', fontSize: 12 } }}
+          options={{
+            height: 32,
+            color: '#9E9E9E',
+            textStyle: { color: couleursCommunes.info, fontSize: 12 },
+          }}
         />
         <ChoixVilleQuartier
           model={model}

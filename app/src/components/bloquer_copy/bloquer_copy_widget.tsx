@@ -157,7 +157,7 @@ export function BloquerCopyWidget(_props: BloquerCopyProps) {
               elevation: 0,
               textStyle: {
                 ...theme.titleSmall,
-                color: r.reponse === 'pas_pris' ? theme.secondaryText : '#FFFFFF',
+                color: r.reponse === 'pas_pris' ? theme.secondaryText : couleursCommunes.info,
               },
             }}
           />

@@ -2,7 +2,7 @@
 // instruction above the page's own fields; a tap outside a control closes the keyboard.
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { type AmbitTheme, useAmbitTheme } from '../../ambit/ambit_theme';
+import { type AmbitTheme, couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import type { AmbButtonOptions } from '../../ambit/ambit_widgets';
 import { retirerFocus } from '../../ambit/gestionnaires_partages';
 import { BarreTitre } from './barre_titre';
@@ -52,6 +52,6 @@ export function optionsBoutonCode(theme: AmbitTheme): AmbButtonOptions {
     height: 55,
     color: theme.primary,
     borderRadius: 12,
-    textStyle: { fontSize: 16, fontWeight: 600, color: '#FFFFFF' },
+    textStyle: { fontSize: 16, fontWeight: 600, color: couleursCommunes.info },
   };
 }

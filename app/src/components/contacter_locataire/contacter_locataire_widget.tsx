@@ -81,7 +81,7 @@ export function ContacterLocataireWidget({ idProprietaire }: ContacterLocataireP
           options={{
             height: 40,
             color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+            textStyle: { ...theme.titleSmall, color: couleursCommunes.info },
             borderRadius: 8,
           }}
         />

@@ -116,7 +116,7 @@ export function IlmaContacteWidget({ idPreneur }: IlmaContacteProps) {
               ...theme.titleSmall,
               fontSize: 15,
               fontWeight: 500,
-              color: i === 0 ? '#FFFFFF' : theme.primaryText,
+              color: i === 0 ? couleursCommunes.info : theme.primaryText,
             },
           }}
         />

@@ -3,7 +3,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useModel } from '../../ambit/ambit_model';
-import { type AmbitTheme, useAmbitTheme } from '../../ambit/ambit_theme';
+import { type AmbitTheme, couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { retirerFocus } from '../../ambit/gestionnaires_partages';
 import { useAmbNav } from '../../ambit/nav/nav';
@@ -37,7 +37,7 @@ export function HomePageWidget() {
     height: 60,
     color: theme.primary,
     borderRadius: 30,
-    textStyle: { fontSize: 20, fontWeight: 600, color: '#FFFFFF' },
+    textStyle: { fontSize: 20, fontWeight: 600, color: couleursCommunes.info },
   };
 
   return (
@@ -68,7 +68,7 @@ export function HomePageWidget() {
             alignItems: 'center',
             gap: 4,
             marginTop: 12,
-            color: '#FFFFFF',
+            color: couleursCommunes.info,
             fontSize: 18,
             fontWeight: 600,
             textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)',
