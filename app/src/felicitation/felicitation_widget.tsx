@@ -3,7 +3,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -39,7 +39,7 @@ export function FelicitationWidget() {
           icon={checkmarkCircle}
           aria-hidden="true"
           data-testid="felicitation-icone"
-          style={{ fontSize: 120, color: '#249689' }}
+          style={{ fontSize: 120, color: couleursCommunes.success }}
         />
         <p style={{ margin: 0, fontWeight: 700, fontSize: 20 }}>
           Félicitation! vous avez effectué l'abonnement avec succès
@@ -51,7 +51,7 @@ export function FelicitationWidget() {
           text="Retourner à la page d'accueil"
           testId="felicitation-accueil"
           onPressed={async () => nav.goNamed('PageDaccueil')}
-          options={{ height: 44, color: '#4B39EF', borderRadius: 8 }}
+          options={{ height: 44, color: couleursCommunes.primary, borderRadius: 8 }}
         />
       </div>
     </IonContent>

@@ -4,7 +4,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { fermerClavier, retourAccueil, useSafeSetState, withoutNulls } from '../ambit/ambit_util';
 import { AmbButtonWidget, AmbitIconButton } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -38,7 +38,10 @@ export function PageDePaiementWidget() {
         }),
       });
     } else {
-      snackBar(reponse.error, { backgroundColor: '#39D2C0', textColor: theme.primaryText });
+      snackBar(reponse.error, {
+        backgroundColor: couleursCommunes.secondary,
+        textColor: theme.primaryText,
+      });
     }
     rafraichir();
   };
@@ -156,7 +159,7 @@ export function PageDePaiementWidget() {
             options={{
               width: 200,
               height: 30,
-              color: '#4B39EF',
+              color: couleursCommunes.primary,
               disabledColor: theme.secondaryText,
               borderRadius: 8,
             }}

@@ -5,7 +5,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import {
   fermerClavier,
   useMountedRef,
@@ -38,7 +38,7 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
   const [occupe, setOccupe] = useState(false);
 
   const afficher = (texte: string) =>
-    snackBar(texte, { backgroundColor: '#39D2C0', textColor: theme.primaryText });
+    snackBar(texte, { backgroundColor: couleursCommunes.secondary, textColor: theme.primaryText });
 
   const etapesConfirmation = async () => {
     const reponse = await verifierPaiement(token ?? '');
@@ -130,7 +130,7 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
               color: theme.error,
               borderRadius: 8,
               padding: { left: 12, right: 12 },
-              textStyle: { color: '#FFFFFF', fontSize: 13 },
+              textStyle: { color: couleursCommunes.info, fontSize: 13 },
             }}
           />
         )}
@@ -142,7 +142,7 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
           testId="paiement-confirmer"
           onPressed={confirmerPaiement}
           busy={occupe}
-          options={{ width: '80vw', height: 44, color: '#4B39EF', borderRadius: 8 }}
+          options={{ width: '80vw', height: 44, color: couleursCommunes.primary, borderRadius: 8 }}
         />
       </div>
     </IonContent>

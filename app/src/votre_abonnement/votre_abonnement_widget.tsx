@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
@@ -84,7 +84,7 @@ export function VotreAbonnementWidget() {
       nav.goNamed('PageDePaiement');
     } else {
       snackBar(TEXTE_DEJA_SELECTIONNE, {
-        backgroundColor: '#39D2C0',
+        backgroundColor: couleursCommunes.secondary,
         textColor: theme.primaryText,
       });
       nav.goNamed('filtrerselonCopy');
@@ -171,7 +171,12 @@ export function VotreAbonnementWidget() {
               text="Je m'abonne"
               testId="abonnement-abonner"
               onPressed={demanderAbonnement}
-              options={{ width: '100%', height: 48, color: '#4B39EF', borderRadius: 8 }}
+              options={{
+                width: '100%',
+                height: 48,
+                color: couleursCommunes.primary,
+                borderRadius: 8,
+              }}
             />
             <p
               data-testid="abonnement-prix"
