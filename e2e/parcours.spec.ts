@@ -1,12 +1,11 @@
 // One contact from end to end, with three people on three phones and one stand-in: the owner
-// publishes a house; the taker signs up, subscribes, opens the listing and reveals the owner's
-// number; a third user no longer sees the listing; the owner is notified and answers on the
+// publishes a house; the taker signs up, pays on the checkout page, opens the listing and reveals
+// the owner's number; a third user no longer sees the listing; the owner is notified and answers on the
 // taken-contacts page; the taker answers "Je n'ai pas pris la maison"; the third user sees the
 // listing again.
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import {
   latestCode,
-  payerAbonnement,
   posee,
   rows,
   type ScenarioUser,
@@ -93,9 +92,22 @@ test('a contact from the publication to the listing back in the lists', async ({
   await expect(preneur).toHaveURL(/\/pageDaccueil/);
   await sansPhotos(preneur);
 
-  // The subscription: paid through the payment provider and confirmed by the server.
+  // The subscription, paid on the provider's checkout page inside the app.
+  await preneur.goto('/votreAbonnement');
+  await preneur.getByTestId('abonnement-abonner').click();
+  await expect(preneur).toHaveURL(/\/pageDePaiement$/);
+  await preneur.getByTestId('paiement-form-nom').fill('Issa Sawadogo');
+  await preneur.getByTestId('paiement-form-numero').fill('70 12 34 56');
+  await preneur.getByTestId('paiement-form-continuer').click();
+  await expect(preneur).toHaveURL(/\/paiement\?/);
+  const caisse = preneur.frameLocator('[data-testid="webview"]');
+  await caisse.getByTestId('payer').click();
+  await expect(caisse.getByTestId('paiement-effectue')).toBeVisible();
+  await preneur.getByTestId('paiement-confirmer-ici').click();
+  await expect(preneur.getByTestId('page-felicitation')).toContainText(
+    'Vous venez de récharger 4 jetons',
+  );
   const session = await sessionFor(request, '22670123456');
-  await payerAbonnement(request, { session });
   const t = { id: session.user.id, session };
 
   // The taker opens the owner's listing and reveals the number.
