@@ -175,6 +175,13 @@ test.describe('payment form', () => {
     await expect(continuer).toBeDisabled();
     await nom.fill('   ');
     await expect(continuer).toBeEnabled();
+    // The back arrow pushes the home page over the form, which keeps its texts underneath.
+    await page.getByTestId('paiement-form-retour').click();
+    await expect(page).toHaveURL(/\/pageDaccueil$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/pageDePaiement$/);
+    await expect(nom).toHaveValue('   ');
+    await expect(numero).toHaveValue('70 12 34 56 78 ');
   });
 
   test('a provider that does not start the payment gives a French message and keeps the texts', async ({
