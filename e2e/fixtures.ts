@@ -265,3 +265,5 @@ export async function posee(l: Locator): Promise<void> {
     })
     .toBe(true);
 }
+
+export { checkLayout, type LayoutProblem, layoutProblems } from './layout';

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { MAISONS_PUBLIEES_COLUMNS } from '../app/src/backend/supabase/database/tables/maisons_publiees.ts';
-import { BACKEND, type ScenarioUser, scenario, signIn } from './fixtures';
+import { BACKEND, checkLayout, type ScenarioUser, scenario, signIn } from './fixtures';
 import { bouton, choisir, choisirDate, remplirMaison, taper } from './formulaires';
 
 const SERVICE_KEY =
@@ -424,4 +424,119 @@ test.describe('republishing', () => {
 // The fixtures are made by e2e/fixtures/make_pictures.mjs; fail early with a clear message.
 test.beforeAll(() => {
   for (const f of [PNG, JPG, JPG3, TXT]) readFileSync(f);
+});
+
+test.describe('what the person sees at 360 x 640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the wished-house boxes have full-height rows in their scrolling frame and tick what is tapped', async ({
+    page,
+    request,
+  }) => {
+    const u = await nouveauCompte(page, request, '/vosInterets');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+    await checkLayout(page);
+    await choisir(page, 'ville', 'Koudougou');
+    await choisir(page, 'quartier', 'Secteur 5');
+    await taper(page, 'chambres', '4');
+    await taper(page, 'salons', '2');
+    // Tapped as a person taps: at the box's own place, after scrolling the frame to it.
+    for (const id of ['garage', 'salledebain']) {
+      const box = page.getByTestId(`case-${id}`);
+      await box.scrollIntoViewIfNeeded();
+      const r = await box.boundingBox();
+      expect(r?.height ?? 0).toBeGreaterThanOrEqual(24);
+      await page.mouse.click(
+        (r?.x ?? 0) + (r?.width ?? 0) - 12,
+        (r?.y ?? 0) + (r?.height ?? 0) / 2,
+      );
+      await expect(box).toHaveAttribute('aria-checked', 'true');
+    }
+    await bouton(page, 'continuer').click();
+    await expect(page).toHaveURL(/\/nosInterets/);
+    const [souhait] = await lignes(request, 'Maison Recherchée', `User-id=eq.${u.id}`);
+    expect(souhait).toMatchObject({
+      Ville: 'Koudougou',
+      Chambres: '4',
+      Salon: '2',
+      Garage: 'true',
+      'salle de bain': 'true',
+      Eau: 'false',
+      'Cours unique': 'false',
+    });
+  });
+
+  /**
+   * Picks a day other than today in the date picker, `mois` months after the one it opens on (the
+   * last selectable day of that month when `mois` is 0), presses OK and answers the day.
+   */
+  async function choisirAutreJour(page: Page, mois: number) {
+    await page.getByTestId('date-demenagement').click();
+    const picker = page.getByTestId('date-picker');
+    await expect(picker).toBeVisible();
+    await expect(picker).toHaveClass(/datetime-ready/);
+    const aujourdhui = new Date();
+    // The picker opens on the month of the date chosen before, else on today's.
+    const affiche = new Date(
+      `1 ${(await picker.locator('.calendar-month-year').first().textContent())?.trim()}`,
+    );
+    const nomMois = (d: Date) => d.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+    let cible = affiche;
+    for (let i = 0; i < mois; i++) {
+      await picker.getByLabel('Next month').click();
+      cible = new Date(cible.getFullYear(), cible.getMonth() + 1, 1);
+      // The calendar has finished turning before the next tap.
+      await expect(picker.locator('.calendar-month-year').first()).toHaveText(nomMois(cible));
+    }
+    const jours = picker.locator(
+      `.calendar-day[data-month="${cible.getMonth() + 1}"][data-year="${cible.getFullYear()}"]:not([disabled])`,
+    );
+    const jour = mois === 0 ? jours.last() : jours.nth(14);
+    const [j, m, a] = await Promise.all(
+      ['data-day', 'data-month', 'data-year'].map(async (k) => Number(await jour.getAttribute(k))),
+    );
+    expect(m).toBe(cible.getMonth() + 1);
+    expect(
+      j === aujourdhui.getDate() && m === aujourdhui.getMonth() + 1,
+      'the day picked is not today',
+    ).toBe(false);
+    await jour.click();
+    await page.getByTestId('date-valider').click();
+    await expect(picker).toBeHidden();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    return { j, m, a };
+  }
+
+  for (const [formulaire, chemin, scenarioNom, bouton_] of [
+    ['current-house form', '/nosInterets', 'maison-nouveau-compte', 'continuer'],
+    ['republish form', '/republier', 'maison-publiee', 'valider'],
+  ] as const) {
+    for (const mois of [0, 2]) {
+      test(`${formulaire}: a day ${mois ? 'two months on' : 'later this month'} is shown and stored at local midnight`, async ({
+        page,
+        request,
+      }) => {
+        const [u] = await utilisateurs(request, scenarioNom);
+        await ouvrir(page, u, chemin);
+        await choisir(page, 'ville', 'Banfora');
+        await choisir(page, 'quartier', 'Secteur 3');
+        await taper(page, 'chambres', '3');
+        await taper(page, 'salons', '2');
+        await taper(page, 'loyer', '27500');
+        if (mois === 2) {
+          // Another choice first: the one made last is what counts.
+          await choisirAutreJour(page, 1);
+        }
+        const { j, m, a } = await choisirAutreJour(page, mois);
+        await expect(page.getByTestId('date-demenagement')).toHaveText(`${j}/${m}/${a}`);
+        await checkLayout(page);
+        await enregistrerVersAccueil(page, bouton_);
+        const p2 = (n: number) => String(n).padStart(2, '0');
+        expect(String((await publication(request, u.id))['Date de démenagement'])).toBe(
+          `${a}-${p2(m)}-${p2(j)}T00:00:00`,
+        );
+      });
+    }
+  }
 });

@@ -216,7 +216,8 @@ export function CaseCommodite(props: {
   onChange: (coche: boolean) => void;
 }) {
   return (
-    <IonItem lines="none" style={{ width: '100%' }}>
+    // Full height in any frame: in a scrolling flex column a row would otherwise shrink to nothing.
+    <IonItem lines="none" style={{ width: '100%', flexShrink: 0 }}>
       <IonCheckbox
         data-testid={props.testId}
         checked={props.coche}
@@ -268,7 +269,10 @@ export function ChoixDateDemenagement(props: { date: Date | null; onChange: (d: 
   const [ouvert, setOuvert] = useState(false);
   const picker = useRef<HTMLIonDatetimeElement>(null);
   const aujourdhui = isoJour(new Date());
-  const valider = () => {
+  const valider = async () => {
+    // With its own buttons, the picker keeps the tapped day as a working value until it is
+    // confirmed: only then does its value hold the day the user chose.
+    await picker.current?.confirm();
     const v = picker.current?.value;
     const texte = Array.isArray(v) ? v[0] : v;
     const m = texte ? /^(\d{4})-(\d{2})-(\d{2})/.exec(texte) : null;
@@ -308,7 +312,7 @@ export function ChoixDateDemenagement(props: { date: Date | null; onChange: (d: 
             <IonButton data-testid="date-annuler" onClick={() => setOuvert(false)}>
               Cancel
             </IonButton>
-            <IonButton data-testid="date-valider" onClick={valider}>
+            <IonButton data-testid="date-valider" onClick={() => void valider()}>
               OK
             </IonButton>
           </IonButtons>

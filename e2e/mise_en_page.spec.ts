@@ -1,0 +1,117 @@
+// Every page of the app at 360 x 640, as a user with the data the other browser tests use: each
+// visible control can be seen and tapped (the layout check of ./layout.ts).
+import { expect, type Page, test } from '@playwright/test';
+import { checkLayout, pastSplash, scenario, signIn, topPage } from './fixtures';
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+/** Closes what a page's start puts over it (its welcome dialog, its snack bar). */
+async function degager(page: Page) {
+  const ok = page.getByRole('button', { name: 'Ok', exact: true });
+  if (await ok.isVisible().catch(() => false)) await ok.click();
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+}
+
+const PAGES: { chemin: string; nom: string; scenario: string; connecte: boolean }[] = [
+  { chemin: '/homePage', nom: 'HomePage', scenario: 'accounts-existant', connecte: false },
+  { chemin: '/seConnecter', nom: 'SeConnecter', scenario: 'accounts-existant', connecte: false },
+  { chemin: '/creerUnCompte', nom: 'CreerUnCompte', scenario: 'accounts-vide', connecte: false },
+  {
+    chemin: '/verificationphone?phoneNumber=%2B22670000001',
+    nom: 'Verificationphone',
+    scenario: 'accounts-vide',
+    connecte: false,
+  },
+  {
+    chemin: '/motdepassOublie',
+    nom: 'motdepassOublie',
+    scenario: 'accounts-existant',
+    connecte: false,
+  },
+  {
+    chemin: '/verificationOTP?phone=%2B22670000002',
+    nom: 'verificationOTP',
+    scenario: 'accounts-existant',
+    connecte: false,
+  },
+  {
+    chemin: '/NouveauMotdePasse',
+    nom: 'verificationOTPCopy',
+    scenario: 'accounts-existant',
+    connecte: true,
+  },
+  {
+    chemin: '/notrePolitique',
+    nom: 'NotrePolitique',
+    scenario: 'accounts-existant',
+    connecte: false,
+  },
+  { chemin: '/comprendre', nom: 'comprendre', scenario: 'accounts-existant', connecte: false },
+  { chemin: '/pageDaccueil', nom: 'PageDaccueil', scenario: 'accueil-liste', connecte: true },
+  { chemin: '/pourvous', nom: 'Pourvous', scenario: 'decouverte-pour-vous', connecte: true },
+  { chemin: '/refiltrage', nom: 'Refiltrage', scenario: 'decouverte-pour-vous', connecte: true },
+  { chemin: '/filtrerselon', nom: 'filtrerselon', scenario: 'decouverte-ville', connecte: true },
+  { chemin: '/Favoris', nom: 'filtrerselonCopy', scenario: 'decouverte-choisie', connecte: true },
+  {
+    chemin: '/MaisonsLibres',
+    nom: 'filtrerselonCopyCopy',
+    scenario: 'decouverte-libres',
+    connecte: true,
+  },
+  {
+    chemin: '/maPub',
+    nom: 'filtrerselonCopyCopyCopy',
+    scenario: 'decouverte-ma-pub',
+    connecte: true,
+  },
+  { chemin: '/vosInterets', nom: 'VosInterets', scenario: 'maison-nouveau-compte', connecte: true },
+  { chemin: '/nosInterets', nom: 'NosInterets', scenario: 'maison-nouveau-compte', connecte: true },
+  { chemin: '/republier', nom: 'Republier', scenario: 'maison-publiee', connecte: true },
+  { chemin: '/posterImages', nom: 'PosterImages', scenario: 'maison-publiee', connecte: true },
+  {
+    chemin: '/votreAbonnement',
+    nom: 'Votre_Abonnement',
+    scenario: 'abonnement-etats',
+    connecte: true,
+  },
+  {
+    chemin: '/pageDePaiement',
+    nom: 'PageDePaiement',
+    scenario: 'abonnement-paiement',
+    connecte: true,
+  },
+  {
+    chemin: '/ilsMaContactacte',
+    nom: 'IlsMaContactacte',
+    scenario: 'contacts-pris',
+    connecte: true,
+  },
+  { chemin: '/suggession', nom: 'suggession', scenario: 'accounts-existant', connecte: true },
+];
+
+for (const p of PAGES) {
+  test(`${p.chemin}: every control can be seen and tapped`, async ({ page, request }) => {
+    const s = await scenario(request, p.scenario);
+    if (p.connecte) await signIn(page, s.users[0]);
+    await page.goto(p.chemin);
+    await pastSplash(page);
+    await expect(topPage(page)).toHaveAttribute('data-page', p.nom);
+    // Let the page's start-up reads answer (its spinners give way to what they load).
+    await page.waitForLoadState('networkidle');
+    await degager(page);
+    await checkLayout(page);
+  });
+}
+
+test('the details page, opened from the home list: every control can be seen and tapped', async ({
+  page,
+  request,
+}) => {
+  const s = await scenario(request, 'accueil-liste');
+  await signIn(page, s.users[0]);
+  await page.goto('/');
+  await page.locator('[data-testid="carte-annonce-accueil"]').first().click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'PageDtails');
+  await page.waitForLoadState('networkidle');
+  await checkLayout(page);
+});
