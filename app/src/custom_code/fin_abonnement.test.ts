@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../ambit/date_time';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
-import { texteDateHeure, verifierFinAbonnement } from './fin_abonnement';
+import { finAbonnementAtteinte, texteDateHeure, verifierFinAbonnement } from './fin_abonnement';
 
 const heure = (dateTime: unknown, statusCode = 200) =>
   ({ jsonBody: dateTime === undefined ? null : { dateTime }, statusCode }) as ApiCallResponse;
@@ -67,5 +67,32 @@ describe('texteDateHeure', () => {
     const utc = DateTime.parse('2025-04-10T12:17:00Z') as DateTime;
     const local = utc.toLocal();
     expect(texteDateHeure(utc)).toBe(`2025-04-10 ${String(local.hour).padStart(2, '0')}:17:00.000`);
+  });
+});
+
+describe('finAbonnementAtteinte', () => {
+  const fin = DateTime.local(2025, 3, 11, 12, 17, 0, 0, 5);
+  it.each([
+    [
+      'now equal to the end, to the microsecond',
+      DateTime.local(2025, 3, 11, 12, 17, 0, 0, 5),
+      true,
+    ],
+    ['one microsecond before the end', DateTime.local(2025, 3, 11, 12, 17, 0, 0, 4), false],
+    ['a day after the end', DateTime.local(2025, 3, 12, 12, 17), true],
+  ] as const)('%s', (_cas, maintenant, attendu) => {
+    expect(finAbonnementAtteinte(maintenant, fin)).toBe(attendu);
+  });
+
+  it('compares instants: a UTC time and a local end', () => {
+    const maintenant = DateTime.fromMillisecondsSinceEpoch(fin.millisecondsSinceEpoch + 1, {
+      isUtc: true,
+    });
+    expect(finAbonnementAtteinte(maintenant, fin)).toBe(true);
+  });
+
+  it('without a time or an end nothing has ended', () => {
+    expect(finAbonnementAtteinte(null, fin)).toBe(false);
+    expect(finAbonnementAtteinte(DateTime.now(), null)).toBe(false);
   });
 });

@@ -22,13 +22,21 @@ export async function verifierFinAbonnement(acces: AccesFinAbonnement): Promise<
     const lignes = await acces.lireUtilisateurs();
     const heure = await acces.lireHeure();
     const maintenant = stringtodatetime(TempsUCall.tempsUString(heure.jsonBody) ?? '');
-    const fin = lignes[0]?.finAbonnement;
-    if (!maintenant || !fin || !isAtOrAfter(maintenant, fin)) return false;
+    if (!finAbonnementAtteinte(maintenant, lignes[0]?.finAbonnement)) return false;
     await acces.terminerAbonnement();
     return true;
   } catch {
     return false;
   }
+}
+
+/** The subscription has ended when now is at or past its end (compared as instants). */
+export function finAbonnementAtteinte(
+  maintenant: DateTime | null | undefined,
+  fin: DateTime | null | undefined,
+): boolean {
+  if (!maintenant || !fin) return false;
+  return isAtOrAfter(maintenant, fin);
 }
 
 const deux = (n: number) => String(n).padStart(2, '0');

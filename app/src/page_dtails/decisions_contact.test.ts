@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../ambit/date_time';
 import { AbonnementRow, MaisonsPubliesRow, UsersRow } from '../backend/supabase/database/database';
-import { decisionContact, finAbonnementAtteinte, piedDetails } from './decisions_contact';
+import { decisionContact, piedDetails } from './decisions_contact';
 
 const viewer = 'viewer-1';
 // Rows as the backend answers them; a null column reads as absent (or raises, for required ones).
@@ -74,32 +73,5 @@ describe('decisionContact', () => {
     ],
   ] as const)('%s', (_cas, reservees, utilisateur, reglage, attendu) => {
     expect(decisionContact(reservees, utilisateur, reglage)).toBe(attendu);
-  });
-});
-
-describe('finAbonnementAtteinte', () => {
-  const fin = DateTime.local(2025, 3, 11, 12, 17, 0, 0, 5);
-  it.each([
-    [
-      'now equal to the end, to the microsecond',
-      DateTime.local(2025, 3, 11, 12, 17, 0, 0, 5),
-      true,
-    ],
-    ['one microsecond before the end', DateTime.local(2025, 3, 11, 12, 17, 0, 0, 4), false],
-    ['a day after the end', DateTime.local(2025, 3, 12, 12, 17), true],
-  ] as const)('%s', (_cas, maintenant, attendu) => {
-    expect(finAbonnementAtteinte(maintenant, fin)).toBe(attendu);
-  });
-
-  it('compares instants: a UTC time and a local end', () => {
-    const maintenant = DateTime.fromMillisecondsSinceEpoch(fin.millisecondsSinceEpoch + 1, {
-      isUtc: true,
-    });
-    expect(finAbonnementAtteinte(maintenant, fin)).toBe(true);
-  });
-
-  it('without a time or an end nothing has ended', () => {
-    expect(finAbonnementAtteinte(null, fin)).toBe(false);
-    expect(finAbonnementAtteinte(DateTime.now(), null)).toBe(false);
   });
 });

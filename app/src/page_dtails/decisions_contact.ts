@@ -1,7 +1,4 @@
-// Decisions of the details page: what its foot shows, what the contact button opens, and
-// when a subscription has ended.
-import { isAtOrAfter } from '../ambit/ambit_util';
-import type { DateTime } from '../ambit/date_time';
+// Decisions of the details page: what its foot shows and what the contact button opens.
 import type {
   AbonnementRow,
   MaisonsPubliesRow,
@@ -52,15 +49,6 @@ export function decisionContact(
     (lireOuNul(() => utilisateur.jetons) ?? 0) >= 1;
   const gratuit = reglage?.modeGratuit === true;
   return abonne || gratuit ? 'contacter' : 'abonnez';
-}
-
-/** The subscription has ended when now is at or past its end (compared as instants). */
-export function finAbonnementAtteinte(
-  maintenant: DateTime | null | undefined,
-  fin: DateTime | null | undefined,
-): boolean {
-  if (!maintenant || !fin) return false;
-  return isAtOrAfter(maintenant, fin);
 }
 
 /** A required getter raises on null; here a missing value simply counts as absent. */

@@ -9,6 +9,7 @@ import {
   MaisonsPubliesTable,
   UsersTable,
 } from '../backend/supabase/database/database';
+import type { AccesFinAbonnement } from '../custom_code/fin_abonnement';
 
 /** The viewer's "Users" row, or null (a failed read counts as no row). */
 export async function lireUtilisateur() {
@@ -22,25 +23,15 @@ export async function lireAbonnement() {
   return rows[0] ?? null;
 }
 
-export function lireUtilisateurs() {
-  return new UsersTable().queryRows(filtreUtilisateurCourant);
-}
-
-/** Ends the viewer's subscription: no subscription, no tokens. */
-export function terminerAbonnement() {
-  return new UsersTable().update({ Abonnement: false, jetons: 0 }, filtreUtilisateurCourant);
-}
-
 /** The listings the viewer holds ("ClefEtrangère" is the viewer's id). */
 export function lireMaisonsReservees() {
   return new MaisonsPubliesTable().queryRows((q) => eqOrNull(q, 'ClefEtrangère', currentUserUid()));
 }
 
-export function lireHeure() {
-  return TempsUCall.call();
-}
-
-/** The time text of the time service's answer, or null. */
-export function texteHeure(reponse: Awaited<ReturnType<typeof lireHeure>>): string | null {
-  return TempsUCall.tempsUString(reponse.jsonBody) ?? null;
-}
+/** What the end-of-subscription check reads and writes: the viewer's rows, the time service. */
+export const accesFinAbonnement: AccesFinAbonnement = {
+  lireUtilisateurs: () => new UsersTable().queryRows(filtreUtilisateurCourant),
+  lireHeure: () => TempsUCall.call(),
+  terminerAbonnement: () =>
+    new UsersTable().update({ Abonnement: false, jetons: 0 }, filtreUtilisateurCourant),
+};

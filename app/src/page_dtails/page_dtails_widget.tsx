@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
-import { stringtodatetime } from '../ambit/custom_functions';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useSnackBar } from '../ambit/overlays';
 import { useRequete } from '../ambit/use_requete';
@@ -15,15 +14,13 @@ import { AbonnezVousWidget } from '../components/abonnez_vous/abonnez_vous_widge
 import { Chargement } from '../components/chargement/chargement';
 import { ContacterLocataireWidget } from '../components/contacter_locataire/contacter_locataire_widget';
 import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
-import { decisionContact, finAbonnementAtteinte, piedDetails } from './decisions_contact';
+import { verifierFinAbonnement } from '../custom_code/fin_abonnement';
+import { decisionContact, piedDetails } from './decisions_contact';
 import {
+  accesFinAbonnement,
   lireAbonnement,
-  lireHeure,
   lireMaisonsReservees,
   lireUtilisateur,
-  lireUtilisateurs,
-  terminerAbonnement,
-  texteHeure,
 } from './donnees_details';
 import { PageDtailsModel } from './page_dtails_model';
 import {
@@ -44,19 +41,6 @@ export {
 
 export const TEXTE_DEJA_SELECTIONNE = 'Vous avez déjà sectionné une maison';
 
-/** The end-of-subscription check: stops silently without a usable time, row or end date. */
-async function verifierFinAbonnement(model: PageDtailsModel): Promise<void> {
-  try {
-    model.utilisateurCourant = await lireUtilisateurs();
-    model.resultatHeure = await lireHeure();
-    const maintenant = stringtodatetime(texteHeure(model.resultatHeure) ?? '');
-    const fin = model.utilisateurCourant[0]?.finAbonnement;
-    if (finAbonnementAtteinte(maintenant, fin)) await terminerAbonnement();
-  } catch {
-    // A failed read or write ends the check; the page is left as it is.
-  }
-}
-
 export function PageDtailsWidget(props: PageDtailsWidgetProps) {
   const model = useModel(() => new PageDtailsModel());
   const theme = useAmbitTheme();
@@ -74,7 +58,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     if (!model.verificationFin) {
       model.verificationFin = new Promise<void>((resolve) => {
         requestAnimationFrame(() => {
-          verifierFinAbonnement(model).then(resolve);
+          verifierFinAbonnement(accesFinAbonnement).then(() => resolve());
         });
       });
     }
