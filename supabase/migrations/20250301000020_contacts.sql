@@ -52,7 +52,8 @@ revoke execute on function public.kerbani_verrouiller_comptes(text[]) from publi
 revoke execute on function public.kerbani_maintenant() from public, anon, authenticated, service_role;
 
 -- "Voir le contact": the caller (from the session) reserves the listing of id_proprietaire.
--- Refused, with nothing written, when the caller already holds a listing, is the owner, has no
+-- Refused, with nothing written, when the caller's account is blocked, already holds a listing,
+-- is the owner, has no
 -- subscription with a token while the free mode is off, or when the owner's listing is not open
 -- (contacted, held, or missing). Otherwise, in this transaction: one token less (none in free
 -- mode), the owner's listing reserved ("Contacté", "ClefEtrangère", "IlmaContacté" = the caller's
@@ -68,6 +69,7 @@ declare
   appelant text := (select auth.uid())::text;
   jetons_appelant integer;
   abonne boolean;
+  bloque boolean;
   gratuit boolean;
   telephone text;
 begin
@@ -86,9 +88,14 @@ begin
       detail = 'deja_reservee';
   end if;
 
-  select u.jetons, u."Abonnement" into jetons_appelant, abonne
+  select u.jetons, u."Abonnement", u."Bloquer" into jetons_appelant, abonne, bloque
     from public."Users" u where u."User_id" = appelant
     for update;
+  -- A blocked account sees the notice instead of the contact button, in free mode too.
+  if bloque is true then
+    raise exception using errcode = 'P0001', message = 'Votre compte êtes bloqué !',
+      detail = 'compte_bloque';
+  end if;
   select coalesce(a."Mode gratuit", false) into gratuit
     from public."Abonnement" a order by a.id limit 1;
   gratuit := coalesce(gratuit, false);

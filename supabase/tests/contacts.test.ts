@@ -203,6 +203,15 @@ describe('voir_contact', () => {
       () => db.query(`delete from "Maisons publiées" where "User_id" = $1`, [owner.id]),
     ],
     [
+      'a blocked account, even in free mode',
+      () => taker,
+      'Votre compte êtes bloqué !',
+      async () => {
+        await db.query(`update "Users" set "Bloquer" = true where "User_id" = $1`, [taker.id]);
+        await db.query(`update "Abonnement" set "Mode gratuit" = true`);
+      },
+    ],
+    [
       'the caller already holds a listing',
       () => taker,
       'Vous avez déjà sectionné une maison',
