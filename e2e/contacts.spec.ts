@@ -133,7 +133,9 @@ test.describe('Voir le contact', () => {
       ClefEtrangère: g.preneur.id,
       CléConfirmation: g.preneur.id,
     });
-    // The card closes by a tap outside it; the details page now sends to the chosen house.
+    // The card closes by a tap outside it, once it has come up; the details page now sends to
+    // the chosen house.
+    await posee(carte);
     await page.mouse.click(180, 40);
     await expect(carte).toHaveCount(0);
     await page.getByTestId('details-discuter').click();
