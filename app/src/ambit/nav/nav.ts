@@ -30,7 +30,14 @@ export interface RouterPort {
 interface StackEntry {
   location: string;
   resolve?: () => void;
+  /**
+   * Which visit of its location the entry is: every go and push is a new visit, so a page opened
+   * again starts with a new state (the first page of the start is visit 0).
+   */
+  visit?: number;
 }
+
+let lastVisit = 0;
 
 /** The page stack as the app sees it; the outlet keeps it in step with the history. */
 class AmbNavigator {
@@ -65,7 +72,7 @@ class AmbNavigator {
     rememberExtra(loc, extra);
     routerLog('go', loc);
     const old = this.stack;
-    this.stack = [{ location: loc }];
+    this.stack = [{ location: loc, visit: ++lastVisit }];
     this.resolveAll(old);
     this.withPort((p) => p.root(loc));
   }
@@ -75,7 +82,7 @@ class AmbNavigator {
     rememberExtra(loc, opts.extra);
     routerLog('push', loc);
     return new Promise<void>((resolve) => {
-      this.stack.push({ location: loc, resolve });
+      this.stack.push({ location: loc, resolve, visit: ++lastVisit });
       this.withPort((p) => p.push(loc));
     });
   }
@@ -119,6 +126,16 @@ class AmbNavigator {
 
   get currentLocation(): string | undefined {
     return this.stack[this.stack.length - 1]?.location;
+  }
+
+  /**
+   * The visit (see `StackEntry.visit`) of the nearest page of the stack at that location, or
+   * undefined when the stack holds none (the history moved before the stack followed).
+   */
+  visitOf(loc: string): number | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--)
+      if (this.stack[i].location === loc) return this.stack[i].visit ?? 0;
+    return undefined;
   }
 
   /** For tests. */

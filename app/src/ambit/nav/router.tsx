@@ -61,8 +61,16 @@ function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
   const loc = location.pathname + location.search;
   // Pages below the top one stay mounted and must keep their own parameters.
   const active = route ? location.pathname === route.path : !routeForPath(location.pathname);
-  const [captured, setCaptured] = useState(() => ({ loc, extra: extraFor(loc) }));
-  if (active && captured.loc !== loc) setCaptured({ loc, extra: extraFor(loc) });
+  // A page's state belongs to its visit: the same location opened again (a new push or go) is a
+  // new page, while the page under a popped one keeps its own.
+  const [captured, setCaptured] = useState(() => ({
+    loc,
+    extra: extraFor(loc),
+    visit: ambNavigator.visitOf(loc) ?? 0,
+  }));
+  const visit = active ? (ambNavigator.visitOf(loc) ?? captured.visit) : captured.visit;
+  if (active && (captured.loc !== loc || captured.visit !== visit))
+    setCaptured({ loc, extra: extraFor(loc), visit });
 
   let content: ReactElement | null = null;
   if (route === null) {
@@ -87,7 +95,7 @@ function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
     const params = new AmbParameters(captured.loc, captured.extra);
     content = (
       <>
-        <Page key={captured.loc} {...route.props(params)} />
+        <Page key={`${captured.loc}#${captured.visit}`} {...route.props(params)} />
         <PageShown />
       </>
     );
