@@ -14,6 +14,7 @@ import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
 import { createRouter, hideStartupPicture } from './ambit/nav/router';
 import { preloadInitialPage } from './ambit/nav/routes';
+import { overlayWanted } from './ambit/overlays';
 import { AmbAppState } from './app_state';
 import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/auth_util';
 import {
@@ -24,10 +25,15 @@ import { SupaFlow } from './backend/supabase/supabase';
 
 type Unsubscribe = () => void;
 
-// The overlay layer (dialogs, sheets, messages) and its toolkit components are fetched while the
-// start-up runs, not before it; what is asked of it meanwhile waits in its store.
-const overlays = import('./ambit/overlays');
-const OverlayHost = lazy(() => overlays.then((m) => ({ default: m.OverlayHost })));
+// The overlay host (dialogs, sheets, messages) and its toolkit components are fetched when the
+// first overlay is asked for, or a few seconds after start, not before the first page; what is
+// asked of it meanwhile waits in its store.
+const HOST_AFTER_MS = 4000;
+const OverlayHost = lazy(async () => {
+  await Promise.race([overlayWanted(), new Promise((r) => setTimeout(r, HOST_AFTER_MS))]);
+  const m = await import('./ambit/overlay_host');
+  return { default: m.OverlayHost };
+});
 
 function applyThemeMode(): Unsubscribe {
   const set = () =>
@@ -56,12 +62,15 @@ export function MyApp({
   useEffect(() => {
     const n = router.notifier;
     // The root lives as long as the process: these are never cancelled in the app.
-    let first = true;
+    let preloaded = false;
     const offUser = kerbaniSupabaseUserStream.subscribe((u) => {
       n.update(u);
-      // The first value says which page the splash gives way to: fetch it now.
-      if (first) preloadInitialPage(u.loggedIn);
-      first = false;
+      // The first signed-in value (the restored session, or a sign-in): the home page's code and
+      // first reads are fetched now, while the splash shows, not after it.
+      if (u.loggedIn && !preloaded) {
+        preloaded = true;
+        preloadInitialPage(true);
+      }
     });
     const offJwt = jwtTokenStream.subscribe(() => {});
     let live = true;

@@ -95,7 +95,14 @@ export const STYLE_LISTE: CSSProperties = {
 };
 
 /** The lists' cards grow when their lines wrap; the photo (80 + padding) sets the least height. */
-const STYLE_CARTE: CSSProperties = { borderRadius: 12, height: 'auto', minHeight: 96 };
+const STYLE_CARTE: CSSProperties = {
+  borderRadius: 12,
+  height: 'auto',
+  minHeight: 96,
+  // Cards off screen are neither laid out nor painted (the list grows with each page).
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 96px',
+};
 
 /**
  * The frame of the single-list pages: a header with its title, a notice, then a spinner until
