@@ -162,6 +162,19 @@ export default defineConfig({
     sourcemap: false,
     // Ionic's component modules only define elements when asked: let unused ones drop out.
     rolldownOptions: {
+      // The home page and the shared modules under it come as one file: on a slow link each
+      // wave of small files costs a round trip, and the home page is what most starts show.
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: 'accueil',
+              test: /[\\/]app[\\/]src[\\/](page_daccueil[\\/](?!carrousel_swiper)|components[\\/](carte_annonce|chargement|notre_mail|update|suggestion_images)[\\/]|ambit[\\/](use_pages|use_requete|ambit_util|ambit_animations|ambit_widgets|ambit_expanded_image_view|custom_functions)\.|backend[\\/](supabase[\\/]database|api_requests)[\\/]|custom_code[\\/]publication_recente)/,
+            },
+          ],
+        },
+      },
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
