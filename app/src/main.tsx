@@ -35,6 +35,14 @@ const OverlayHost = lazy(async () => {
   return { default: m.OverlayHost };
 });
 
+/** How long after the root's start a restored session still counts as the start's. */
+const PRELOAD_WINDOW_MS = 1500;
+
+function startsOnHomePage(): boolean {
+  const path = globalThis.location?.pathname ?? '/';
+  return path === '/' || path === '/index.html' || path === '/pageDaccueil';
+}
+
 function applyThemeMode(): Unsubscribe {
   const set = () =>
     document.documentElement.classList.toggle('ion-palette-dark', AmbitTheme.isDark());
@@ -62,15 +70,15 @@ export function MyApp({
   useEffect(() => {
     const n = router.notifier;
     // The root lives as long as the process: these are never cancelled in the app.
-    let preloaded = false;
+    // A start on the home page with a restored session: the home page's code and first reads are
+    // fetched while the splash shows, not after it. (The first value may be the empty one; a
+    // later sign-in is not a start.)
+    let preload = startsOnHomePage();
+    const until = Date.now() + PRELOAD_WINDOW_MS;
     const offUser = kerbaniSupabaseUserStream.subscribe((u) => {
       n.update(u);
-      // The first signed-in value (the restored session, or a sign-in): the home page's code and
-      // first reads are fetched now, while the splash shows, not after it.
-      if (u.loggedIn && !preloaded) {
-        preloaded = true;
-        preloadInitialPage(true);
-      }
+      if (preload && u.loggedIn && Date.now() < until) preloadInitialPage(true);
+      if (u.loggedIn) preload = false;
     });
     const offJwt = jwtTokenStream.subscribe(() => {});
     let live = true;

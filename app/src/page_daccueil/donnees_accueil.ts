@@ -67,7 +67,7 @@ export function lireHeure() {
 type Lecture = 'utilisateur' | 'annonces' | 'publicites' | 'heure' | 'publication' | 'reglages';
 const prechargees = new Map<Lecture, { promesse: Promise<unknown>; depuis: number; uid: string }>();
 /** A preloaded answer older than this is not used (the page was opened much later). */
-const FRAICHEUR_MS = 15_000;
+const FRAICHEUR_MS = 5_000;
 
 /** Starts the home page's start-up reads for the signed-in user (the splash is showing). */
 export function prechargerAccueil(): void {
