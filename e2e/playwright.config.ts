@@ -7,6 +7,10 @@ const chromium =
   process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
 const backendPort = Number(process.env.KERBANI_PORT ?? 54321);
 const appPort = Number(process.env.KERBANI_APP_PORT ?? 5174);
+// The development server of the app, for the tests that read React's and the router's warnings
+// (the built app has none of them).
+const devAppPort = Number(process.env.KERBANI_DEV_APP_PORT ?? appPort + 2);
+process.env.KERBANI_DEV_APP_PORT = String(devAppPort);
 
 export default defineConfig({
   testDir: '.',
@@ -34,17 +38,28 @@ export default defineConfig({
       args: ['--no-sandbox', '--disable-dev-shm-usage'],
     },
   },
-  webServer: {
-    command: 'node --import tsx server/src/e2e.ts',
-    cwd: '..',
-    url: `http://127.0.0.1:${appPort}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      KERBANI_PORT: String(backendPort),
-      KERBANI_APP_PORT: String(appPort),
+  webServer: [
+    {
+      command: 'node --import tsx server/src/e2e.ts',
+      cwd: '..',
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        KERBANI_PORT: String(backendPort),
+        KERBANI_APP_PORT: String(appPort),
+      },
     },
-  },
+    {
+      command: `npx vite --config app/vite.config.ts --host 127.0.0.1 --port ${devAppPort} --strictPort`,
+      cwd: '..',
+      url: `http://127.0.0.1:${devAppPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -144,9 +144,11 @@ function NavBridge(): null {
     routerLog('back', loc);
   }, [loc, navType]);
 
-  // The redirect of the current location, on every navigation and every refresh.
+  // The redirect of the current location, on every navigation and every refresh. A passive
+  // effect: the toolkit's router binds its navigation in its own layout effect, which runs after
+  // this child's; the page itself draws nothing while a redirect is pending.
   // biome-ignore lint/correctness/useExhaustiveDependencies: n.version is the refresh signal
-  useLayoutEffect(() => {
+  useEffect(() => {
     const route = routeForPath(location.pathname);
     if (!route) return;
     const target = redirectForAuth(route, loc, n);
@@ -174,10 +176,17 @@ function NavBridge(): null {
   return null;
 }
 
+/**
+ * The router's behaviour, stated: state updates are not wrapped in transitions (the page stack
+ * relies on each navigation committing at once); relative links in the catch-all route resolve as
+ * they will in the next major version (the app uses no relative link).
+ */
+const ROUTER_FUTURE = { v7_startTransition: false, v7_relativeSplatPath: true } as const;
+
 /** The outlet over the route table; a location that matches no route shows the initial page. */
 export function AmbRouterView(): ReactElement {
   return (
-    <IonReactRouter>
+    <IonReactRouter future={ROUTER_FUTURE}>
       <NavBridge />
       <IonRouterOutlet>
         {routes.map((r) => (
