@@ -56,6 +56,9 @@ async function seConnecter(page: Page, national: string, motDePasse: string) {
 }
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
+/** The snack bar of exactly this text (the code page's and the next page's may show together). */
+const snackBarDe = (page: Page, texte: string) =>
+  page.locator(`ion-toast[data-testid="snack-bar"][message="${texte}"]`);
 
 test.describe('sign-up with an SMS code', () => {
   const mdp = 'secret-du-test-42';
@@ -98,7 +101,8 @@ test.describe('sign-up with an SMS code', () => {
     await page.getByTestId('verificationphone-code').fill(code);
     await page.getByTestId('verificationphone-envoyer').click();
 
-    await expect(snackBar(page)).toContainText('compte créé avec succès');
+    // The code page's snack bar; the wished-house form then shows its own "Compte créé avec succès".
+    await expect(snackBarDe(page, 'compte créé avec succès')).toHaveCount(1);
     await expect(page).toHaveURL(/\/vosInterets$/);
     // The form is on screen, not only in the address bar.
     await expect(topPage(page)).toHaveAttribute('data-page', 'VosInterets');
@@ -132,7 +136,7 @@ test.describe('sign-up with an SMS code', () => {
   }) => {
     const [autre] = await inscrireNumeroPris(page, request);
     await saisirCode(page, request);
-    await expect(snackBar(page)).toContainText('compte créé avec succès');
+    await expect(snackBarDe(page, 'compte créé avec succès')).toHaveCount(1);
     await expect(topPage(page)).toHaveAttribute('data-page', 'VosInterets');
 
     // The earlier sign-up's session and password no longer open the account.

@@ -6,13 +6,26 @@ import { checkLayout, pastSplash, scenario, signIn, topPage } from './fixtures';
 test.use({ viewport: { width: 360, height: 640 } });
 
 /** Closes what a page's start puts over it (its welcome dialog, its snack bar). */
-async function degager(page: Page) {
+/** Closes what the page shows over itself at its start: the dialog it opens, then the snack bars. */
+async function degager(page: Page, dialogue: boolean) {
   const ok = page.getByRole('button', { name: 'Ok', exact: true });
-  if (await ok.isVisible().catch(() => false)) await ok.click();
+  if (dialogue) {
+    // The dialog opens after the page's first frame: wait for it rather than miss it.
+    await expect(ok).toBeVisible();
+    await ok.click();
+    await expect(ok).toHaveCount(0);
+  } else if (await ok.isVisible().catch(() => false)) await ok.click();
   await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
 }
 
-const PAGES: { chemin: string; nom: string; scenario: string; connecte: boolean }[] = [
+const PAGES: {
+  chemin: string;
+  nom: string;
+  scenario: string;
+  connecte: boolean;
+  /** The page opens a dialog at every start. */
+  dialogue?: boolean;
+}[] = [
   { chemin: '/homePage', nom: 'HomePage', scenario: 'accounts-existant', connecte: false },
   { chemin: '/seConnecter', nom: 'SeConnecter', scenario: 'accounts-existant', connecte: false },
   { chemin: '/creerUnCompte', nom: 'CreerUnCompte', scenario: 'accounts-vide', connecte: false },
@@ -64,7 +77,13 @@ const PAGES: { chemin: string; nom: string; scenario: string; connecte: boolean 
     scenario: 'decouverte-ma-pub',
     connecte: true,
   },
-  { chemin: '/vosInterets', nom: 'VosInterets', scenario: 'maison-nouveau-compte', connecte: true },
+  {
+    chemin: '/vosInterets',
+    nom: 'VosInterets',
+    scenario: 'maison-nouveau-compte',
+    connecte: true,
+    dialogue: true,
+  },
   { chemin: '/nosInterets', nom: 'NosInterets', scenario: 'maison-nouveau-compte', connecte: true },
   { chemin: '/republier', nom: 'Republier', scenario: 'maison-publiee', connecte: true },
   { chemin: '/posterImages', nom: 'PosterImages', scenario: 'maison-publiee', connecte: true },
@@ -98,7 +117,7 @@ for (const p of PAGES) {
     await expect(topPage(page)).toHaveAttribute('data-page', p.nom);
     // Let the page's start-up reads answer (its spinners give way to what they load).
     await page.waitForLoadState('networkidle');
-    await degager(page);
+    await degager(page, p.dialogue === true);
     await checkLayout(page);
   });
 }
