@@ -134,6 +134,90 @@ function ionicPerComponent(): Plugin {
   };
 }
 
+// Build only: the files a start needs after its entry are fetched with the entry, not a round
+// trip after the entry's code has run. Every start loads the storage plug-in's web part. A start
+// on the home page with a stored session loads the home page: a small script in the page asks
+// for its files when it finds a stored session (its key is the backend client's, in the web
+// preference store; on a device the preferences live elsewhere and the files are local anyway).
+const HOME_PAGE =
+  /[\\/]app[\\/]src[\\/]page_daccueil[\\/](page_daccueil_widget\.tsx|donnees_accueil\.ts)$/;
+const PREFERENCES_WEB = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+function startupPreload(): Plugin {
+  return {
+    name: 'kerbani-startup-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return html;
+        const closure = (names: string[], into = new Set<string>()) => {
+          for (const name of names) {
+            const c = bundle[name];
+            if (into.has(name) || c?.type !== 'chunk') continue;
+            into.add(name);
+            closure(c.imports, into);
+          }
+          return into;
+        };
+        const withModule = (re: RegExp) =>
+          chunks.filter((c) => c.moduleIds.some((id) => re.test(id))).map((c) => c.fileName);
+        const atStart = closure([entry.fileName]);
+        const always = withModule(PREFERENCES_WEB).filter((f) => !atStart.has(f));
+        const home = [...closure(withModule(HOME_PAGE))].filter(
+          (f) => !atStart.has(f) && !always.includes(f),
+        );
+        if (withModule(HOME_PAGE).length === 0 || always.length === 0)
+          throw new Error('start-up preload: the home page or the preference store moved');
+        const script = [
+          '(function () {',
+          '  var p = location.pathname;',
+          '  if (!/(^|\\/)(index\\.html|pageDaccueil)?$/.test(p)) return;',
+          '  var signedIn = false;',
+          '  try {',
+          '    for (var i = 0; i < localStorage.length; i++)',
+          '      if (/^CapacitorStorage\\.sb-.+-auth-token$/.test(localStorage.key(i) || "")) signedIn = true;',
+          '  } catch (e) {}',
+          '  if (!signedIn) return;',
+          `  ${JSON.stringify(home)}.forEach(function (f) {`,
+          "    var l = document.createElement('link');",
+          "    l.rel = 'modulepreload';",
+          "    l.crossOrigin = '';",
+          "    l.href = './' + f;",
+          '    document.head.appendChild(l);',
+          '  });',
+          '})();',
+        ].join('\n');
+        // The start-up picture is drawn with the page itself, not after its own download (which
+        // would share the link with the scripts).
+        const picture = readFileSync(
+          fileURLToPath(new URL('./public/assets/images/logom.png', import.meta.url)),
+        );
+        const withPicture = html.replace(
+          /(<img id="startup-picture" src=")assets\/images\/logom\.png"/,
+          `$1data:image/png;base64,${picture.toString('base64')}"`,
+        );
+        if (withPicture === html) throw new Error('start-up picture: not found in index.html');
+        return {
+          html: withPicture,
+          tags: [
+            ...always.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` },
+              injectTo: 'head' as const,
+            })),
+            { tag: 'script', children: script, injectTo: 'head' as const },
+          ],
+        };
+      },
+    },
+  };
+}
+
 const root = fileURLToPath(new URL('.', import.meta.url));
 const realtimeStub = fileURLToPath(
   new URL('./src/backend/supabase/realtime_stub.ts', import.meta.url),
@@ -142,7 +226,7 @@ const realtimeStub = fileURLToPath(
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), ionicPerComponent()],
+  plugins: [react(), ionicPerComponent(), startupPreload()],
   // @ionic/react-router carries its own copy of @ionic/react: one copy, or the router's context is lost.
   // The backend client's live-update module is never used by the app: a small stand-in replaces it.
   resolve: {

@@ -305,6 +305,27 @@ test.describe('side menu', () => {
     await expect(page.getByTestId('notre-mail')).toBeVisible();
   });
 
+  test('opens at the first tap while the list is still being read', async ({ page, request }) => {
+    const s = await scenario(request, 'accueil-liste');
+    let relacher: () => void = () => {};
+    const retenue = new Promise<void>((r) => {
+      relacher = r;
+    });
+    await page.route(/Contact%C3%A9=eq\.false/, async (route) => {
+      await retenue;
+      await route.continue();
+    });
+    await ouvrirAccueil(page, s);
+    await expect(page.getByTestId('liste-chargement')).toBeVisible();
+    await page.getByTestId('accueil-menu').click();
+    await expect(page.getByTestId('menu-abonnement')).toBeVisible();
+    await expect(page.locator(CARTE)).toHaveCount(0);
+    relacher();
+    await expect(page.locator(CARTE)).toHaveCount(3);
+    await page.getByTestId('menu-abonnement').click();
+    await expect(page).toHaveURL(/\/votreAbonnement$/);
+  });
+
   test('sign-out shows the welcome page and the next user sees nothing of the first', async ({
     page,
     request,

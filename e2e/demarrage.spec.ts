@@ -1,7 +1,7 @@
 // The start of the app as a person sees it: the splash goes straight to the first page, and a
 // backend out of reach gives a French message and a retry button, never a page that waits for ever.
 import { expect, type Page, test } from '@playwright/test';
-import { BACKEND, pastSplash, scenario, signIn, topPage } from './fixtures';
+import { BACKEND, holdsFor, pastSplash, scenario, signIn, topPage } from './fixtures';
 
 /**
  * Records, frame by frame, what lies at the centre of the screen from the very first frame, so a
@@ -116,4 +116,61 @@ test.describe('backend out of reach at start-up', () => {
       await expect(page.getByTestId('startup-error')).toHaveCount(0);
     });
   }
+});
+
+test.describe('a start on the home page', () => {
+  /** The files the page asks for before the app's code runs (index.html's own requests). */
+  async function filesAskedByThePage(page: Page) {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { __parPage: string[] }).__parPage = [
+          ...document.querySelectorAll('link[rel="modulepreload"]'),
+        ].map((l) => (l as HTMLLinkElement).href);
+      });
+    });
+    return () => page.evaluate(() => (window as unknown as { __parPage: string[] }).__parPage);
+  }
+
+  test('with a stored session: the home page is fetched with the app, its first reads go out once, and its cards show', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-liste');
+    await signIn(page, s.users[0]);
+    const pageFiles = await filesAskedByThePage(page);
+    const lectures: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/rest/v1/')) lectures.push(decodeURIComponent(r.url()));
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-testid="carte-annonce-accueil"]')).toHaveCount(3);
+    await expect(page.getByTestId('carte-annonce-ville').first()).toHaveText('Ouagadougou');
+    expect((await pageFiles()).some((h) => /\/page_daccueil_widget-[\w-]+\.js$/.test(h))).toBe(
+      true,
+    );
+    const fois = () => ({
+      utilisateur: lectures.filter((u) => u.includes('/rest/v1/Users?')).length,
+      liste: lectures.filter((u) => u.includes('Contacté=eq.false')).length,
+    });
+    expect(fois()).toEqual({ utilisateur: 1, liste: 1 });
+    // Nothing reads them a second time a little later either.
+    await holdsFor(async () => {
+      const f = fois();
+      return f.utilisateur === 1 && f.liste === 1;
+    }, 1000);
+  });
+
+  test('signed out: the home page is not fetched, the welcome page shows', async ({
+    page,
+    request,
+  }) => {
+    await scenario(request, 'accueil-liste');
+    const pageFiles = await filesAskedByThePage(page);
+    await page.goto('/');
+    await pastSplash(page);
+    await expect(topPage(page)).toHaveAttribute('data-page', 'HomePage');
+    const files = await pageFiles();
+    expect(files.some((h) => /\/index-[\w-]+\.js$|\/react-[\w-]+\.js$/.test(h))).toBe(true);
+    expect(files.some((h) => /\/page_daccueil_widget-/.test(h))).toBe(false);
+  });
 });

@@ -60,6 +60,26 @@ describe('builds', () => {
     expect(text).not.toContain('controlesTest');
   });
 
+  it('the start-up picture and the files a start needs come with the page', async () => {
+    const outDir = join(out, 'release');
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const picture = /<img id="startup-picture" src="data:image\/png;base64,([^"]+)"/.exec(html);
+    expect(Buffer.from(picture?.[1] ?? '', 'base64')).toEqual(
+      readFileSync(join(root, 'app/public/assets/images/logom.png')),
+    );
+    // Always: the preference store's web part. With a stored session on "/": the home page.
+    const always = [
+      ...html.matchAll(/<link rel="modulepreload" crossorigin(?:="")? href="\.\/([^"]+)"/g),
+    ].map((m) => m[1]);
+    const home = JSON.parse(/\n {2}(\[[^\]]+\])\.forEach/.exec(html)?.[1] ?? '[]') as string[];
+    expect(home.some((f) => /^assets\/page_daccueil_widget-[\w-]+\.js$/.test(f))).toBe(true);
+    expect(always.some((f) => /^assets\/web-[\w-]+\.js$/.test(f))).toBe(true);
+    for (const f of [...always, ...home])
+      expect(readdirSync(join(outDir, 'assets'))).toContain(f.slice(7));
+    expect(home.filter((f) => always.includes(f))).toEqual([]);
+    expect(html).toContain('CapacitorStorage\\.sb-.+-auth-token');
+  });
+
   it('the browser-test build contains all of them', { timeout: 120_000 }, async () => {
     const text = await builtText('e2e');
     expect(markers.filter((m) => !text.includes(m))).toEqual([]);

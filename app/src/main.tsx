@@ -12,8 +12,14 @@ import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
-import { createRouter, hideStartupPicture } from './ambit/nav/router';
+import { createRouter } from './ambit/nav/router';
 import { preloadInitialPage } from './ambit/nav/routes';
+import {
+  hideStartupPicture,
+  SPLASH_MS,
+  SPLASH_PICTURE,
+  splashRemainingMs,
+} from './ambit/nav/startup_picture';
 import { overlayWanted } from './ambit/overlays';
 import { AmbAppState } from './app_state';
 import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/auth_util';
@@ -35,12 +41,35 @@ const OverlayHost = lazy(async () => {
   return { default: m.OverlayHost };
 });
 
-/** How long after the root's start a restored session still counts as the start's. */
+/** How long after the backend client's start a restored session still counts as the start's. */
 const PRELOAD_WINDOW_MS = 1500;
 
 function startsOnHomePage(): boolean {
   const path = globalThis.location?.pathname ?? '/';
   return path === '/' || path === '/index.html' || path === '/pageDaccueil';
+}
+
+/**
+ * A start on the home page with a restored session: the home page's code and first reads are
+ * fetched while the splash shows, as soon as the backend client knows the session. (The first
+ * value may be the empty one; a later sign-in is not a start.)
+ */
+function preloadForStart(): Promise<void> {
+  if (!startsOnHomePage()) return Promise.resolve();
+  const until = Date.now() + PRELOAD_WINDOW_MS;
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const sub = kerbaniSupabaseUserStream.subscribe((u) => {
+      if (done || !u.loggedIn) return;
+      done = true;
+      if (Date.now() < until) preloadInitialPage(true).then(resolve, resolve);
+      else resolve();
+    });
+    setTimeout(() => {
+      sub.unsubscribe();
+      resolve();
+    }, PRELOAD_WINDOW_MS);
+  });
 }
 
 function applyThemeMode(): Unsubscribe {
@@ -54,8 +83,8 @@ function applyThemeMode(): Unsubscribe {
 
 /**
  * The root. `backendAnswered` is the start-up's reachability check: the splash ends once the
- * second has passed and the backend has answered, so no page starts its reads against a backend
- * that is not there (the start then shows `StartupError` instead).
+ * start-up picture has shown for a second and the backend has answered, so no page starts its
+ * reads against a backend that is not there (the start then shows `StartupError` instead).
  */
 export function MyApp({
   backendAnswered = Promise.resolve(),
@@ -70,21 +99,14 @@ export function MyApp({
   useEffect(() => {
     const n = router.notifier;
     // The root lives as long as the process: these are never cancelled in the app.
-    // A start on the home page with a restored session: the home page's code and first reads are
-    // fetched while the splash shows, not after it. (The first value may be the empty one; a
-    // later sign-in is not a start.)
-    let preload = startsOnHomePage();
-    const until = Date.now() + PRELOAD_WINDOW_MS;
     const offUser = kerbaniSupabaseUserStream.subscribe((u) => {
       n.update(u);
-      if (preload && u.loggedIn && Date.now() < until) preloadInitialPage(true);
-      if (u.loggedIn) preload = false;
     });
     const offJwt = jwtTokenStream.subscribe(() => {});
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const second = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, 1000);
+      timer = setTimeout(resolve, splashRemainingMs(SPLASH_MS));
     });
     Promise.all([second, backendAnswered]).then(
       () => {
@@ -118,7 +140,7 @@ function StartupError({ error, retry }: { error: unknown; retry: () => void }): 
   const [essai, setEssai] = useState(false);
   return (
     <div className="amb-startup-error" role="alert" data-testid="startup-error">
-      <img src="assets/images/logom.png" alt="" />
+      <img src={SPLASH_PICTURE} alt="" />
       <h1>Kerbani n'a pas pu démarrer</h1>
       <p>Vérifiez votre connexion internet puis réessayez.</p>
       <p className="amb-startup-error-detail">
@@ -149,8 +171,11 @@ export async function main(): Promise<void> {
   try {
     // 2-4. Backend client (restores a stored session), theme mode, persisted preferences.
     await SupaFlow.initialize();
+    const preloading = preloadForStart();
     await AmbitTheme.initialize();
     await AmbAppState.instance.initializePersistedState();
+    // The first render takes the main thread for a while: the reads go out before it.
+    await preloading;
   } catch (error) {
     console.error('Start-up failed:', error);
     showStartupError(error);

@@ -40,17 +40,23 @@ export function ajouterPage<R extends SupabaseDataRow>(avant: readonly R[], page
   return [...avant, ...page.filter((r) => !vus.has(r.data.id))];
 }
 
+/**
+ * `dejaLue` may give the first page at once (read ahead, while the app started): the first build
+ * shows it and the first run reads nothing.
+ */
 export function usePages<R extends SupabaseDataRow>(
   lire: LecturePage<R> | null,
   cle: unknown,
   { premiere, suite }: { premiere: number; suite: number },
+  dejaLue?: () => PageLignes<R> | undefined,
 ): EtatPages<R> {
-  const [etat, setEtat] = useState<Omit<EtatPages<R>, 'suivante'>>({
-    donnees: undefined,
-    charge: false,
-    fin: false,
-    echec: false,
-    version: 0,
+  const dejaLa = useRef<PageLignes<R> | undefined | null>(null);
+  if (dejaLa.current === null) dejaLa.current = lire ? dejaLue?.() : undefined;
+  const [etat, setEtat] = useState<Omit<EtatPages<R>, 'suivante'>>(() => {
+    const page = dejaLa.current;
+    return page
+      ? { donnees: page.rows, charge: true, fin: page.fin, echec: false, version: 1 }
+      : { donnees: undefined, charge: false, fin: false, echec: false, version: 0 };
   });
   const courant = useRef(etat);
   courant.current = etat;
@@ -64,6 +70,10 @@ export function usePages<R extends SupabaseDataRow>(
   useEffect(() => {
     const lireMaintenant = lecture.current;
     if (!lireMaintenant) return;
+    if (dejaLa.current) {
+      dejaLa.current = undefined;
+      return;
+    }
     const gen = ++generation.current;
     enCours.current = true;
     const montrees = courant.current.donnees?.length ?? 0;

@@ -65,7 +65,14 @@ export function lireHeure() {
 // The first reads of the home page, started while the splash shows (see `prechargerAccueil`);
 // the page takes each answer once, at its first build, and reads afresh afterwards.
 type Lecture = 'utilisateur' | 'annonces' | 'publicites' | 'heure' | 'publication' | 'reglages';
-const prechargees = new Map<Lecture, { promesse: Promise<unknown>; depuis: number; uid: string }>();
+interface Prechargee {
+  promesse: Promise<unknown>;
+  depuis: number;
+  uid: string;
+  /** The answer, once it has arrived. */
+  reponse?: { valeur: unknown };
+}
+const prechargees = new Map<Lecture, Prechargee>();
 /** A preloaded answer older than this is not used (the page was opened much later). */
 const FRAICHEUR_MS = 5_000;
 
@@ -83,18 +90,36 @@ export function prechargerAccueil(): void {
   };
   for (const [nom, lire] of Object.entries(lectures) as [Lecture, () => Promise<unknown>][]) {
     const promesse = lire();
+    const entree: Prechargee = { promesse, depuis: Date.now(), uid };
     // Read by nobody yet: a failure is the page's to see when it takes the answer.
-    promesse.catch(() => {});
-    prechargees.set(nom, { promesse, depuis: Date.now(), uid });
+    promesse.then(
+      (valeur) => {
+        entree.reponse = { valeur };
+      },
+      () => {},
+    );
+    prechargees.set(nom, entree);
   }
+}
+
+/** Taken for the same user only, and while it is fresh. */
+const utilisable = (p: Prechargee | undefined): p is Prechargee =>
+  p !== undefined && p.uid === currentUserUid() && Date.now() - p.depuis < FRAICHEUR_MS;
+
+/**
+ * The preloaded answer of `nom` when it has already arrived (taken once, as by `prendre`), so
+ * that the page's first build shows it at once; undefined while it is pending or after a failure.
+ */
+export function dejaLu<T>(nom: Lecture): { valeur: T } | undefined {
+  const p = prechargees.get(nom);
+  if (!utilisable(p) || !p.reponse) return undefined;
+  prechargees.delete(nom);
+  return p.reponse as { valeur: T };
 }
 
 /** The preloaded answer of `nom` (once), or a fresh read. */
 export function prendre<T>(nom: Lecture, lire: () => Promise<T>): Promise<T> {
   const p = prechargees.get(nom);
   prechargees.delete(nom);
-  // Taken for the same user only, and while it is fresh.
-  if (p && p.uid === currentUserUid() && Date.now() - p.depuis < FRAICHEUR_MS)
-    return p.promesse as Promise<T>;
-  return lire();
+  return utilisable(p) ? (p.promesse as Promise<T>) : lire();
 }

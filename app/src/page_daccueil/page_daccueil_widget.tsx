@@ -15,7 +15,7 @@ import { useRequete } from '../ambit/use_requete';
 import { useAmbAppState } from '../app_state';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import type { MaisonsPubliesRow } from '../backend/supabase/database/database';
-import type { ClePage } from '../backend/supabase/database/pages';
+import type { ClePage, PageLignes } from '../backend/supabase/database/pages';
 import { CarteAnnonceWidget, IMAGE_ERREUR } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../components/chargement/chargement';
@@ -25,6 +25,7 @@ import { UpdateWidget } from '../components/update/update_widget';
 import { publicationRecente } from '../custom_code/publication_recente';
 import { CarrouselPublicites } from './carrousel_publicites';
 import {
+  dejaLu,
   HAUTEUR_LIGNE_ACCUEIL,
   lireAnnonceComplete,
   lireHeure,
@@ -87,10 +88,20 @@ export function PageDaccueilWidget() {
   const affichee = () => monte.current && !parti.current;
 
   // The first answers may have been read while the splash showed (`prechargerAccueil`).
-  const utilisateur = useRequete(() => prendre('utilisateur', lireUtilisateurCourant), cle);
+  // An answer already there is shown by the first build.
+  const utilisateur = useRequete(
+    () => prendre('utilisateur', lireUtilisateurCourant),
+    cle,
+    () => dejaLu<Awaited<ReturnType<typeof lireUtilisateurCourant>>>('utilisateur'),
+  );
   // The list and the carousel are read again each time the own rows arrive (every refresh).
   const cleContenu = utilisateur.version;
-  const annonces = usePages(utilisateur.charge ? lirePageAccueil : null, cleContenu, PAGES_ACCUEIL);
+  const annonces = usePages(
+    utilisateur.charge ? lirePageAccueil : null,
+    cleContenu,
+    PAGES_ACCUEIL,
+    () => dejaLu<PageLignes<MaisonsPubliesRow>>('annonces')?.valeur,
+  );
   const publicite = useRequete(
     utilisateur.charge ? () => prendre('publicites', lirePublicites) : null,
     cleContenu,
@@ -202,6 +213,25 @@ export function PageDaccueilWidget() {
   const ouvrirCarte = useCallback((r: MaisonsPubliesRow) => {
     void actions.current.ouvrirDetailsSiRecent(r);
   }, []);
+  // The side menu is closed at start: it is built once the first cards have been painted (or at
+  // the first tap on its button, which then opens it), so that building it does not hold back
+  // the list.
+  const [menuDemande, setMenuDemande] = useState(false);
+  const ouvrirALaConstruction = useRef(false);
+  const menuConstruit = menuDemande || listeAffichee;
+  useEffect(() => {
+    if (!menuConstruit || !ouvrirALaConstruction.current) return;
+    ouvrirALaConstruction.current = false;
+    void menu.current?.open();
+  }, [menuConstruit]);
+  const ouvrirMenu = () => {
+    if (menu.current) {
+      void menu.current.open();
+      return;
+    }
+    ouvrirALaConstruction.current = true;
+    setMenuDemande(true);
+  };
   const ouvrirPhoto = useCallback((adresse: string, tag: string) => {
     actions.current.ouvrirImage(adresse, tag);
   }, []);
@@ -245,14 +275,16 @@ export function PageDaccueilWidget() {
 
   return (
     <>
-      <MenuLateral
-        contentId={ID_CONTENU}
-        menuRef={menu}
-        onRoute={pousserRoute}
-        onNotreMail={ouvrirNotreMailStable}
-        onSeDeconnecter={seDeconnecterStable}
-        onLogo={ouvrirLogo}
-      />
+      {menuConstruit && (
+        <MenuLateral
+          contentId={ID_CONTENU}
+          menuRef={menu}
+          onRoute={pousserRoute}
+          onNotreMail={ouvrirNotreMailStable}
+          onSeDeconnecter={seDeconnecterStable}
+          onLogo={ouvrirLogo}
+        />
+      )}
       <IonContent id={ID_CONTENU} data-testid="page-accueil">
         <style>{styleAccueil(theme)}</style>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a control only drops the focus */}
@@ -277,7 +309,7 @@ export function PageDaccueilWidget() {
               type="button"
               data-testid="accueil-menu"
               aria-label="Menu"
-              onClick={() => void menu.current?.open()}
+              onClick={ouvrirMenu}
               style={boutonIcone}
             >
               <IonIcon icon={menuOutline} aria-hidden="true" />

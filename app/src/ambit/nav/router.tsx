@@ -10,24 +10,20 @@ import { AppStateNotifier, useAppStateNotifier } from './app_state_notifier';
 import { AmbParameters, extraFor, routerLog } from './location';
 import { ambNavigator } from './nav';
 import { type AmbRoute, initialPages, redirectForAuth, routeForPath, routes } from './routes';
+import { hideStartupPicture, SPLASH_PICTURE } from './startup_picture';
 
 /** The start-up picture, stretched over the whole page. */
 export function SplashImage(): ReactElement {
   return (
     <div style={{ background: 'transparent', width: '100%', height: '100%' }}>
       <img
-        src="assets/images/logom.png"
+        src={SPLASH_PICTURE}
         alt=""
         data-testid="splash"
         style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
       />
     </div>
   );
-}
-
-/** Removes the start-up picture of index.html (once the first page, or the start-up error, shows). */
-export function hideStartupPicture(): void {
-  document.getElementById('startup-picture')?.remove();
 }
 
 /**

@@ -19,8 +19,30 @@ export interface AmbRoute {
   props: (p: AmbParameters) => Record<string, unknown>;
 }
 
+/**
+ * A page whose code is fetched on first use. Once the code is there (fetched ahead by `preload`),
+ * the page's first render takes it at once instead of waiting a frame for the loaded code.
+ */
 function lazyPage<M>(load: () => Promise<M>, exportName: keyof M & string) {
-  return lazy(async () => ({ default: (await load())[exportName] as PageComponent }));
+  let loaded: { default: PageComponent } | undefined;
+  const preload = () =>
+    load().then((m) => {
+      loaded = { default: m[exportName] as PageComponent };
+      return loaded;
+    });
+  const page = lazy(() => {
+    const ready = loaded;
+    // React takes the value of a thenable that calls back at once without waiting a frame.
+    if (ready) {
+      const now: PromiseLike<{ default: PageComponent }> = {
+        // biome-ignore lint/suspicious/noThenProperty: a thenable on purpose (see above)
+        then: (ok) => ok?.(ready) as never,
+      };
+      return now as Promise<{ default: PageComponent }>;
+    }
+    return preload();
+  });
+  return Object.assign(page, { preload });
 }
 
 const noProps = () => ({});
@@ -76,13 +98,18 @@ export const initialPages = { signedIn: PageDaccueil, signedOut: HomePage };
  * Fetches the first page's code while the splash shows (not after it), and for a signed-in user
  * starts the home page's first reads, which the page takes when it opens.
  */
-export function preloadInitialPage(signedIn: boolean): void {
+/**
+ * Fetches the first page's code and, for the home page, starts its first reads; resolves once
+ * the reads are out (a failure is the page's to see).
+ */
+export async function preloadInitialPage(signedIn: boolean): Promise<void> {
   if (!signedIn) {
-    void import('../../pages/home_page/home_page_widget');
+    void HomePage.preload();
     return;
   }
-  void import('../../page_daccueil/page_daccueil_widget');
-  void import('../../page_daccueil/donnees_accueil').then((d) => d.prechargerAccueil());
+  void PageDaccueil.preload();
+  const donnees = await import('../../page_daccueil/donnees_accueil');
+  donnees.prechargerAccueil();
 }
 
 /** Each route's page and the decoding of its props (none when absent). */
