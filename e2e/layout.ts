@@ -72,9 +72,19 @@ export async function layoutProblems(
         }
         return { across, down };
       };
+      // A carousel brings its slides into its frame itself (it turns, or the finger moves it):
+      // of its controls, those inside its frame now are checked like any other, the others wait
+      // for their turn.
+      const outsideItsCarousel = (el: Element) => {
+        const frame = el.closest('.swiper');
+        if (!frame) return false;
+        const f = frame.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return r.left < f.left - 0.5 || r.right > f.right + 0.5;
+      };
       // Controls inside another control (an input in its button) are checked as that control.
       const controls = [...root.querySelectorAll(selector)].filter(
-        (el) => shown(el) && !el.parentElement?.closest(selector),
+        (el) => shown(el) && !el.parentElement?.closest(selector) && !outsideItsCarousel(el),
       );
       for (const el of controls) {
         const r = el.getBoundingClientRect();

@@ -1,7 +1,7 @@
 // Every page of the app at 360 x 640, as a user with the data the other browser tests use: each
 // visible control can be seen and tapped (the layout check of ./layout.ts).
 import { expect, type Page, test } from '@playwright/test';
-import { checkLayout, pastSplash, scenario, signIn, topPage } from './fixtures';
+import { checkLayout, layoutProblems, pastSplash, scenario, signIn, topPage } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -25,6 +25,8 @@ const PAGES: {
   connecte: boolean;
   /** The page opens a dialog at every start. */
   dialogue?: boolean;
+  /** What shows once the page has set itself up. */
+  pret?: string;
 }[] = [
   { chemin: '/homePage', nom: 'HomePage', scenario: 'accounts-existant', connecte: false },
   { chemin: '/seConnecter', nom: 'SeConnecter', scenario: 'accounts-existant', connecte: false },
@@ -60,7 +62,14 @@ const PAGES: {
     connecte: false,
   },
   { chemin: '/comprendre', nom: 'comprendre', scenario: 'accounts-existant', connecte: false },
-  { chemin: '/pageDaccueil', nom: 'PageDaccueil', scenario: 'accueil-liste', connecte: true },
+  {
+    chemin: '/pageDaccueil',
+    nom: 'PageDaccueil',
+    scenario: 'accueil-liste',
+    connecte: true,
+    // The carousel is set up after the first cards.
+    pret: '[data-testid="carrousel"] .swiper-slide-active',
+  },
   { chemin: '/pourvous', nom: 'Pourvous', scenario: 'decouverte-pour-vous', connecte: true },
   { chemin: '/refiltrage', nom: 'Refiltrage', scenario: 'decouverte-pour-vous', connecte: true },
   { chemin: '/filtrerselon', nom: 'filtrerselon', scenario: 'decouverte-ville', connecte: true },
@@ -118,6 +127,7 @@ for (const p of PAGES) {
     // Let the page's start-up reads answer (its spinners give way to what they load).
     await page.waitForLoadState('networkidle');
     await degager(page, p.dialogue === true);
+    if (p.pret) await expect(page.locator(p.pret)).toHaveCount(1);
     await checkLayout(page);
   });
 }
@@ -133,4 +143,24 @@ test('the details page, opened from the home list: every control can be seen and
   await expect(topPage(page)).toHaveAttribute('data-page', 'PageDtails');
   await page.waitForLoadState('networkidle');
   await checkLayout(page);
+});
+
+test('the check itself: a carousel’s slides outside its frame wait for their turn, the others are checked', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setContent(`
+    <div class="swiper" style="overflow: hidden; width: 300px; margin: 0 30px">
+      <div style="display: flex; transform: translateX(-300px)">
+        <button style="flex: 0 0 300px; height: 60px">avant</button>
+        <button style="flex: 0 0 300px; height: 60px">montre</button>
+        <button style="flex: 0 0 300px; height: 60px">apres</button>
+      </div>
+    </div>
+    <div class="swiper" style="overflow: hidden; width: 300px">
+      <button style="width: 10px; height: 10px">petit</button>
+    </div>
+    <div style="position: relative; left: 500px"><button style="width: 60px; height: 60px">dehors</button></div>`);
+  const problems = await layoutProblems(page);
+  expect(problems.map((p) => p.control)).toEqual(['button "dehors"', 'button "petit"']);
 });
