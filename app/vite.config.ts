@@ -187,6 +187,7 @@ function startupPreload(): Plugin {
           "    var l = document.createElement('link');",
           "    l.rel = 'modulepreload';",
           "    l.crossOrigin = '';",
+          "    l.fetchPriority = 'low';",
           "    l.href = './' + f;",
           '    document.head.appendChild(l);',
           '  });',
