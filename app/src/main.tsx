@@ -13,7 +13,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
 import { createRouter } from './ambit/nav/router';
-import { preloadInitialPage } from './ambit/nav/routes';
+import { preloadInitialPage, routeForPath } from './ambit/nav/routes';
 import {
   hideStartupPicture,
   SPLASH_MS,
@@ -127,12 +127,33 @@ export function MyApp({
   const { View } = router;
   return (
     <IonApp>
-      <View />
+      <RouterAfterSplash View={View} />
       <Suspense fallback={null}>
         <OverlayHost />
       </Suspense>
     </IonApp>
   );
+}
+
+/**
+ * The router, once the splash is over. Until then the start-up picture of index.html covers the
+ * screen, so the pages the router would build under it (each the splash picture) are not built:
+ * the first page the router builds is the one the splash gives way to. A location that matches
+ * no route has no splash and shows its page at once.
+ */
+function RouterAfterSplash({ View }: { View: () => ReactElement }): ReactElement | null {
+  const n = AppStateNotifier.instance;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const check = () => {
+      const unknown = routeForPath(globalThis.location?.pathname ?? '/') === null;
+      if (unknown || (n.user !== undefined && !n.showSplashImage)) setShown(true);
+    };
+    check();
+    return n.addListener(check);
+  }, [shown]);
+  return shown ? <View /> : null;
 }
 
 function StartupError({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
