@@ -463,6 +463,76 @@ test.describe('paged lists', () => {
     expect(listes.length).toBeGreaterThan(2);
   });
 
+  test('a fling holds back the photos of the cards it passes; a slow scroll and the cards where it stops show theirs', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-pages');
+    await ouvrirAccueil(page, s);
+    const boite = page.getByTestId('liste-annonces-accueil');
+    await expect(page.locator(CARTE).first()).toBeVisible();
+    // Every page read first (the end of the list in view until its last listing has come).
+    const dernier = (await ordreAttendu(request, s)).at(-1);
+    await expect
+      .poll(() =>
+        boite.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          return [...el.querySelectorAll<HTMLElement>('[data-id]')].map((c) =>
+            Number(c.dataset.id),
+          );
+        }),
+      )
+      .toContain(dernier);
+    await boite.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const photosEnPlace = () =>
+      boite.evaluate((el) =>
+        [...el.querySelectorAll('[data-testid="carte-annonce-image"]')].every((i) =>
+          i.hasAttribute('src'),
+        ),
+      );
+    await expect.poll(photosEnPlace).toBe(true);
+
+    // Per frame: the cards mounted, with whether each has asked for its photo.
+    const parcourir = (pas: number, images: number) =>
+      boite.evaluate(
+        async (el, [pas, images]) => {
+          const vues: { id: string; photo: boolean }[][] = [];
+          for (let i = 0; i < images; i++) {
+            el.scrollTop += pas;
+            await new Promise((r) => requestAnimationFrame(r));
+            vues.push(
+              [...el.querySelectorAll<HTMLElement>('[data-id]')].map((c) => ({
+                id: c.dataset.id ?? '',
+                photo: !!c.querySelector('img')?.hasAttribute('src'),
+              })),
+            );
+          }
+          return vues;
+        },
+        [pas, images] as const,
+      );
+    /** The cards first mounted from the given frame on, and whether any asked for its photo. */
+    const nouvelles = (vues: { id: string; photo: boolean }[][], depuis: number) => {
+      const avant = new Set(vues.slice(0, depuis).flatMap((v) => v.map((c) => c.id)));
+      return vues.slice(depuis).flatMap((v) => v.filter((c) => !avant.has(c.id)));
+    };
+
+    // Slowly (15 px a frame): each card asks for its photo as it comes.
+    const lentes = nouvelles(await parcourir(15, 60), 0);
+    expect(lentes.length).toBeGreaterThan(3);
+    expect(lentes.filter((c) => !c.photo)).toEqual([]);
+
+    // Flung (a screen a frame, once the speed is known from the first frame): no card that comes
+    // asks for its photo while the list flies past, and the cards where it stops then do.
+    const vues = await parcourir(await boite.evaluate((el) => el.clientHeight), 8);
+    const passees = nouvelles(vues, 1);
+    expect(passees.length).toBeGreaterThan(20);
+    expect(passees.filter((c) => c.photo)).toEqual([]);
+    await expect.poll(photosEnPlace).toBe(true);
+  });
+
   test('the city-and-quarter list reads in pages down to its last listing', async ({
     page,
     request,

@@ -1,6 +1,18 @@
 // A list that mounts only the rows in (and just around) its visible window. Rows have one
-// fixed height, so the window is plain arithmetic on the scroll offset.
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// fixed height, so the window is plain arithmetic on the scroll offset. A scroll re-renders the
+// list only when its window changes, and then before the frame is drawn (no blank rows at the
+// edge); while the list is flung fast, its rows are told so (a card then holds back its photo).
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
+import './liste_fenetree.css';
 
 export interface FenetreVisible {
   debut: number;
@@ -23,17 +35,40 @@ export function fenetreVisible(
   return { debut, fin: Math.max(debut, fin) };
 }
 
+/** Speed (px per ms) above which the list counts as flung: a row crosses the screen in a blink. */
+export const VITESSE_RAPIDE = 2;
+/** A flung list that has not scrolled for this long has stopped. */
+export const ARRET_MS = 150;
+
+/** The scroll speed after one more scroll event, smoothed with the speed before it. */
+export function vitesseDefilement(avant: number, deplacement: number, duree: number): number {
+  const instant = Math.abs(deplacement) / Math.max(1, duree);
+  // After a pause the earlier speed says nothing any more.
+  return duree >= ARRET_MS ? instant : (avant + instant) / 2;
+}
+
 export interface ListeFenetreeProps<T> {
   items: readonly T[];
   /** Height of one row including the gap below it. */
   hauteurLigne: number;
   /** Height of the scrolling box (it may shrink to the space left). */
   hauteur: number;
-  rendu: (item: T, index: number) => ReactNode;
+  /** A row; `rapide` is true while the list is flung fast. */
+  rendu: (item: T, index: number, rapide: boolean) => ReactNode;
   cle: (item: T, index: number) => string;
   testId?: string;
   /** Runs when the last row on screen comes within half a screen of the end (to read more). */
   onProche?: () => void;
+}
+
+interface Suivi {
+  fenetre: FenetreVisible;
+  proche: boolean;
+  rapide: boolean;
+  vitesse: number;
+  haut: number;
+  instant: number;
+  arret: ReturnType<typeof setTimeout> | undefined;
 }
 
 export function ListeFenetree<T>({
@@ -53,28 +88,103 @@ export function ListeFenetree<T>({
     fenetreVisible(0, hauteur, hauteurLigne, items.length),
   );
   const [proche, setProche] = useState(false);
-  const mesurer = useCallback(() => {
+  const [rapide, setRapide] = useState(false);
+  // What the scroll listener compares with: the last state it asked for, and the speed.
+  const suivi = useRef<Suivi>({
+    fenetre,
+    proche,
+    rapide,
+    vitesse: 0,
+    haut: 0,
+    instant: 0,
+    arret: undefined,
+  });
+  const mesures = useRef({ hauteurLigne, nombre: items.length });
+  mesures.current = { hauteurLigne, nombre: items.length };
+
+  /** Sets the window (and the near-end and fast flags) for the box's offset; true if any changed. */
+  const mesurer = useCallback((): boolean => {
+    const el = boite.current;
+    if (!el) return false;
+    const s = suivi.current;
+    const { hauteurLigne: ligne, nombre } = mesures.current;
+    const haut = el.scrollTop;
+    const vue = hauteurVue.current;
+    const suivante = fenetreVisible(haut, vue, ligne, nombre);
+    // Near the end: the last row on screen is within half a screen of the last row.
+    const dernier = Math.ceil((haut + vue) / ligne);
+    const pres = nombre > 0 && dernier >= nombre - Math.ceil(vue / ligne / 2);
+    let change = false;
+    if (suivante.debut !== s.fenetre.debut || suivante.fin !== s.fenetre.fin) {
+      s.fenetre = suivante;
+      setFenetre(suivante);
+      change = true;
+    }
+    if (pres !== s.proche) {
+      s.proche = pres;
+      setProche(pres);
+      change = true;
+    }
+    return change;
+  }, []);
+
+  const arreter = useCallback(() => {
+    const s = suivi.current;
+    clearTimeout(s.arret);
+    s.arret = undefined;
+    s.vitesse = 0;
+    if (s.rapide) {
+      s.rapide = false;
+      setRapide(false);
+    }
+  }, []);
+
+  useLayoutEffect(() => {
     const el = boite.current;
     if (!el) return;
-    const suivante = fenetreVisible(el.scrollTop, hauteurVue.current, hauteurLigne, items.length);
-    // The same rows: no new render.
-    setFenetre((f) => (f.debut === suivante.debut && f.fin === suivante.fin ? f : suivante));
-    // Near the end: the last row on screen is within half a screen of the last row.
-    const dernier = Math.ceil((el.scrollTop + hauteurVue.current) / hauteurLigne);
-    const demiEcran = Math.ceil(hauteurVue.current / hauteurLigne / 2);
-    setProche(items.length > 0 && dernier >= items.length - demiEcran);
-  }, [hauteurLigne, items.length]);
+    const s = suivi.current;
+    s.haut = el.scrollTop;
+    s.instant = performance.now();
+    const surDefilement = () => {
+      const maintenant = performance.now();
+      const haut = el.scrollTop;
+      s.vitesse = vitesseDefilement(s.vitesse, haut - s.haut, maintenant - s.instant);
+      s.haut = haut;
+      s.instant = maintenant;
+      const vite = s.vitesse > VITESSE_RAPIDE;
+      // The new rows are in the document before this frame is drawn.
+      flushSync(() => {
+        mesurer();
+        if (vite !== s.rapide) {
+          s.rapide = vite;
+          setRapide(vite);
+        }
+      });
+      clearTimeout(s.arret);
+      s.arret = vite ? setTimeout(arreter, ARRET_MS) : undefined;
+    };
+    el.addEventListener('scroll', surDefilement, { passive: true });
+    const obs =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entrees) => {
+            hauteurVue.current = entrees[0]?.contentRect.height || hauteur;
+            mesurer();
+          });
+    obs?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', surDefilement);
+      obs?.disconnect();
+      clearTimeout(s.arret);
+    };
+  }, [mesurer, arreter, hauteur]);
+
+  // Rows that arrive (or leave) can change the window at the same offset.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each row count and height
   useLayoutEffect(() => {
     mesurer();
-    const el = boite.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const obs = new ResizeObserver((entrees) => {
-      hauteurVue.current = entrees[0]?.contentRect.height || hauteur;
-      mesurer();
-    });
-    obs.observe(el);
-    return () => obs.disconnect();
-  }, [mesurer, hauteur]);
+  }, [mesurer, items.length, hauteurLigne]);
+
   // Until the window is measured again, rows that have left the list are not drawn.
   const fin = Math.min(fenetre.fin, items.length);
   const debut = Math.min(fenetre.debut, fin);
@@ -86,19 +196,8 @@ export function ListeFenetree<T>({
   for (let i = debut; i < fin; i++) {
     const item = items[i];
     lignes.push(
-      <div
-        key={cle(item, i)}
-        style={{
-          position: 'absolute',
-          top: i * hauteurLigne,
-          left: 0,
-          right: 0,
-          height: hauteurLigne,
-          // Each row lays out and paints on its own.
-          contain: 'strict',
-        }}
-      >
-        {rendu(item, i)}
+      <div key={cle(item, i)} className="liste-fenetree-ligne" style={{ top: i * hauteurLigne }}>
+        {rendu(item, i, rapide)}
       </div>,
     );
   }
@@ -106,20 +205,20 @@ export function ListeFenetree<T>({
     <div
       ref={boite}
       data-testid={testId}
-      onScroll={mesurer}
-      style={{
-        maxHeight: hauteur,
-        height: hauteur,
-        flexShrink: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        position: 'relative',
-        WebkitOverflowScrolling: 'touch',
-        // Scrolled by the compositor: a scroll does not paint the box again.
-        willChange: 'transform',
-      }}
+      className="liste-fenetree"
+      style={{ maxHeight: hauteur, height: hauteur }}
     >
-      <div style={{ position: 'relative', height: items.length * hauteurLigne }}>{lignes}</div>
+      <div
+        className="liste-fenetree-contenu"
+        style={
+          {
+            height: items.length * hauteurLigne,
+            '--liste-fenetree-ligne': `${hauteurLigne}px`,
+          } as CSSProperties
+        }
+      >
+        {lignes}
+      </div>
     </div>
   );
 }

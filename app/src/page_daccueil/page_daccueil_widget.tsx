@@ -94,14 +94,9 @@ export function PageDaccueilWidget() {
     cle,
     () => dejaLu<Awaited<ReturnType<typeof lireUtilisateurCourant>>>('utilisateur'),
   );
-  // The list and the carousel are read again each time the own rows arrive (every refresh).
+  // The list (`ListeAccueil`) and the carousel are read again each time the own rows arrive
+  // (every refresh).
   const cleContenu = utilisateur.version;
-  const annonces = usePages(
-    utilisateur.charge ? lirePageAccueil : null,
-    cleContenu,
-    PAGES_ACCUEIL,
-    () => dejaLu<PageLignes<MaisonsPubliesRow>>('annonces')?.valeur,
-  );
   const publicite = useRequete(
     utilisateur.charge ? () => prendre('publicites', lirePublicites) : null,
     cleContenu,
@@ -109,7 +104,8 @@ export function PageDaccueilWidget() {
   // The carousel is set up once the first cards have been painted (or the list has failed), so
   // that its set-up does not hold back the list.
   const [listeAffichee, setListeAffichee] = useState(false);
-  const listeRepondue = annonces.charge || annonces.echec;
+  const [listeRepondue, setListeRepondue] = useState(false);
+  const surListeRepondue = useCallback(() => setListeRepondue(true), []);
   useEffect(() => {
     if (!listeRepondue || listeAffichee) return;
     const id = requestAnimationFrame(() => setTimeout(() => setListeAffichee(true), 0));
@@ -271,7 +267,6 @@ export function PageDaccueilWidget() {
   }
 
   const notification = utilisateur.donnees?.[0]?.notification === true;
-  const lignes = annonces.donnees;
 
   return (
     <>
@@ -424,19 +419,12 @@ export function PageDaccueilWidget() {
           </div>
 
           <div style={{ marginTop: 10 }}>
-            {lignes === undefined ? (
-              <Chargement testId="liste-chargement" />
-            ) : (
-              <ListeFenetree
-                testId="liste-annonces-accueil"
-                items={lignes}
-                hauteurLigne={HAUTEUR_LIGNE_ACCUEIL}
-                hauteur={600}
-                cle={(r) => String(r.data.id)}
-                onProche={annonces.suivante}
-                rendu={(r) => <CarteAccueil row={r} ouvrir={ouvrirCarte} photo={ouvrirPhoto} />}
-              />
-            )}
+            <ListeAccueil
+              cle={cleContenu}
+              onRepondue={surListeRepondue}
+              ouvrir={ouvrirCarte}
+              photo={ouvrirPhoto}
+            />
           </div>
         </div>
       </IonContent>
@@ -444,14 +432,67 @@ export function PageDaccueilWidget() {
   );
 }
 
-interface CarteAccueilProps {
-  row: MaisonsPubliesRow;
+interface ListeAccueilProps {
+  cle: unknown;
+  /** Runs once the first page has been answered (or has failed). */
+  onRepondue: () => void;
   ouvrir: (row: MaisonsPubliesRow) => void;
   photo: (adresse: string, tag: string) => void;
 }
 
-/** One card of the home list; it renders again only when its row changes. */
-const CarteAccueil = memo(function CarteAccueil({ row, ouvrir, photo }: CarteAccueilProps) {
+/** The home list: its pages render it again, not the page around it. */
+const ListeAccueil = memo(function ListeAccueil({
+  cle,
+  onRepondue,
+  ouvrir,
+  photo,
+}: ListeAccueilProps) {
+  const annonces = usePages(
+    lirePageAccueil,
+    cle,
+    PAGES_ACCUEIL,
+    () => dejaLu<PageLignes<MaisonsPubliesRow>>('annonces')?.valeur,
+  );
+  const repondue = annonces.charge || annonces.echec;
+  useEffect(() => {
+    if (repondue) onRepondue();
+  }, [repondue, onRepondue]);
+  const rendu = useCallback(
+    (r: MaisonsPubliesRow, _i: number, rapide: boolean) => (
+      <CarteAccueil row={r} ouvrir={ouvrir} photo={photo} photoDifferee={rapide} />
+    ),
+    [ouvrir, photo],
+  );
+  if (annonces.donnees === undefined) return <Chargement testId="liste-chargement" />;
+  return (
+    <ListeFenetree
+      testId="liste-annonces-accueil"
+      items={annonces.donnees}
+      hauteurLigne={HAUTEUR_LIGNE_ACCUEIL}
+      hauteur={600}
+      cle={cleAnnonce}
+      onProche={annonces.suivante}
+      rendu={rendu}
+    />
+  );
+});
+
+const cleAnnonce = (r: MaisonsPubliesRow) => String(r.data.id);
+
+interface CarteAccueilProps {
+  row: MaisonsPubliesRow;
+  ouvrir: (row: MaisonsPubliesRow) => void;
+  photo: (adresse: string, tag: string) => void;
+  photoDifferee: boolean;
+}
+
+/** One card of the home list; it renders again only when its row or the list's speed changes. */
+const CarteAccueil = memo(function CarteAccueil({
+  row,
+  ouvrir,
+  photo,
+  photoDifferee,
+}: CarteAccueilProps) {
   const onOuvrir = useCallback(() => ouvrir(row), [ouvrir, row]);
   // The photo's shared-element tag is unique on the page: one listing per owner.
   const onPhoto = useCallback(
@@ -464,6 +505,7 @@ const CarteAccueil = memo(function CarteAccueil({ row, ouvrir, photo }: CarteAcc
       testId="carte-annonce-accueil"
       onOuvrir={onOuvrir}
       onPhoto={onPhoto}
+      photoDifferee={photoDifferee}
     />
   );
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../ambit/date_time';
 import { publicationRecente } from '../custom_code/publication_recente';
-import { fenetreVisible } from './liste_fenetree';
+import { ARRET_MS, fenetreVisible, VITESSE_RAPIDE, vitesseDefilement } from './liste_fenetree';
 import {
   doitRepublier,
   lancerEnsemble,
@@ -127,5 +127,28 @@ describe('fenetreVisible', () => {
     ['overscroll above the top', -50, 600, 96, 10, 0, { debut: 0, fin: 8 }],
   ] as const)('%s', (_cas, defil, vue, ligne, n, marge, attendu) => {
     expect(fenetreVisible(defil, vue, ligne, n, marge)).toEqual(attendu);
+  });
+});
+
+describe('vitesseDefilement', () => {
+  it.each([
+    ['a screen in one frame, from rest', 0, 600, 16, 18.75],
+    ['upwards counts the same', 37.5, -600, 16, 37.5],
+    ['smoothed with the speed before', 4, 32, 16, 3],
+    ['after a pause, the earlier speed is forgotten', 40, 600, ARRET_MS, 600 / ARRET_MS],
+    ['two events in the same millisecond', 10, 10, 0, 10],
+  ] as const)('%s', (_cas, avant, deplacement, duree, attendu) => {
+    expect(vitesseDefilement(avant, deplacement, duree)).toBeCloseTo(attendu);
+  });
+
+  it('a slow reading scroll stays under the fling speed, a flick goes over it', () => {
+    let lente = 0;
+    let vive = 0;
+    for (let i = 0; i < 30; i++) {
+      lente = vitesseDefilement(lente, 15, 16);
+      vive = vitesseDefilement(vive, 120, 16);
+    }
+    expect(lente).toBeLessThan(VITESSE_RAPIDE);
+    expect(vive).toBeGreaterThan(VITESSE_RAPIDE);
   });
 });

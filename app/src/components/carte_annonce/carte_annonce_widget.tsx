@@ -1,10 +1,10 @@
 // The listing card of the lists: photo, city, quarter, rooms, rent and publication date.
 // The home list uses the default look; the other lists pass their own `apparence`.
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
+import { type CSSProperties, type MouseEvent, type ReactNode, useRef } from 'react';
 import { dateTimeFormat, valueOrDefault } from '../../ambit/ambit_util';
 import type { DateTime } from '../../ambit/date_time';
 import type { LigneAnnonce } from './parametres_details';
+import './carte_annonce.css';
 
 export const IMAGE_ERREUR = 'assets/images/error_image.jpeg';
 
@@ -74,35 +74,55 @@ export interface CarteAnnonceProps {
   onFleche?: () => void;
   /** A control placed before the arrow (its taps stay its own). */
   action?: ReactNode;
+  /**
+   * While true the photo is not asked for yet (the card is flung past); once asked for, it stays.
+   */
+  photoDifferee?: boolean;
 }
 
 /** The forward arrow, drawn inline: a list mounts many cards and scrolls them in and out. */
-function Chevron() {
-  return (
-    <svg
-      viewBox="0 0 512 512"
-      width="1em"
-      height="1em"
-      aria-hidden="true"
-      style={{ display: 'block' }}
-    >
-      <path
-        fill="none"
-        stroke="currentColor"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        strokeWidth={48}
-        d="M184 112l144 144-144 144"
-      />
-    </svg>
-  );
-}
+const CHEVRON = (
+  <svg viewBox="0 0 512 512" width="1em" height="1em" aria-hidden="true">
+    <path
+      fill="none"
+      stroke="currentColor"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      strokeWidth={48}
+      d="M184 112l144 144-144 144"
+    />
+  </svg>
+);
 
 /** Shows the error picture in place of a photo that does not load. */
 export function remplacerParErreur(e: { currentTarget: HTMLImageElement }): void {
   const img = e.currentTarget;
   if (!img.src.endsWith(IMAGE_ERREUR)) img.src = IMAGE_ERREUR;
 }
+
+// The card's own sizes, for a look other than the home list's (whose sizes are the rules').
+const stylesApparence = new WeakMap<ApparenceCarte, CSSProperties>();
+
+function styleApparence(apparence: ApparenceCarte): CSSProperties {
+  let style = stylesApparence.get(apparence);
+  if (style) return style;
+  const base = APPARENCE_ACCUEIL;
+  const vars: Record<string, string> = {};
+  const px = (nom: string, valeur: number, defaut: number) => {
+    if (valeur !== defaut) vars[nom] = `${valeur}px`;
+  };
+  px('--carte-photo', apparence.taillePhoto, base.taillePhoto);
+  px('--carte-ville', apparence.tailleVille, base.tailleVille);
+  px('--carte-loyer', apparence.tailleLoyer, base.tailleLoyer);
+  px('--carte-fleche', apparence.tailleFleche, base.tailleFleche);
+  if (apparence.tailleTexte !== undefined) vars['--carte-texte'] = `${apparence.tailleTexte}px`;
+  const hauteur = hauteurCarte(apparence);
+  style = { ...vars, ...(hauteur === hauteurCarte(base) ? {} : { height: hauteur }) };
+  stylesApparence.set(apparence, style);
+  return style;
+}
+
+const stopper = (e: MouseEvent) => e.stopPropagation();
 
 export function CarteAnnonceWidget({
   row,
@@ -116,18 +136,12 @@ export function CarteAnnonceWidget({
   suitePieces,
   onFleche,
   action,
+  photoDifferee = false,
 }: CarteAnnonceProps) {
-  const theme = useAmbitTheme();
+  const photoDemandee = useRef(false);
+  if (!photoDifferee) photoDemandee.current = true;
   const image = row.image;
   const taille = apparence.taillePhoto;
-  const photoStyle: CSSProperties = {
-    width: taille,
-    height: taille,
-    objectFit: 'cover',
-    borderRadius: 12,
-    flex: 'none',
-    display: 'block',
-  };
   const surPhoto = (e: MouseEvent) => {
     e.stopPropagation();
     if (image !== null && image !== undefined && onPhoto) onPhoto(image);
@@ -139,10 +153,7 @@ export function CarteAnnonceWidget({
       dateAffichee === undefined ? row.createdAt : dateAffichee,
     ) ||
     (apparence.dateVide ?? '');
-  const texte: CSSProperties = {
-    whiteSpace: apparence.retourLigne ? 'pre-wrap' : 'pre',
-    ...(apparence.tailleTexte === undefined ? {} : { fontSize: apparence.tailleTexte }),
-  };
+  const propre = styleApparence(apparence);
   // The listing's id, when the row came from the table (the paged lists' key).
   const id = (row as { data?: { id?: unknown } }).data?.id;
   return (
@@ -152,91 +163,55 @@ export function CarteAnnonceWidget({
       data-testid={testId}
       data-id={typeof id === 'number' ? id : undefined}
       onClick={onOuvrir}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: 8,
-        boxSizing: 'border-box',
-        height: hauteurCarte(apparence),
-        background: 'rgba(255, 255, 255, 0.482)',
-        cursor: 'pointer',
-        ...style,
-      }}
+      className={apparence.retourLigne ? 'carte-annonce carte-annonce-retour' : 'carte-annonce'}
+      style={style ? { ...propre, ...style } : propre}
     >
       <button
         type="button"
         data-testid="carte-annonce-photo"
         aria-label="Agrandir la photo"
         onClick={surPhoto}
-        style={{ padding: 0, border: 'none', background: 'none', flex: 'none', cursor: 'pointer' }}
+        className="carte-annonce-photo"
       >
         <img
           data-testid="carte-annonce-image"
-          src={valueOrDefault(image, IMAGE_ERREUR)}
+          src={photoDemandee.current ? valueOrDefault(image, IMAGE_ERREUR) : undefined}
           alt=""
           loading="lazy"
           decoding="async"
           width={taille}
           height={taille}
-          style={photoStyle}
+          className="carte-annonce-image"
           onError={remplacerParErreur}
         />
       </button>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          alignSelf: 'stretch',
-          overflow: 'hidden',
-          lineHeight: 1.25,
-        }}
-      >
-        <span
-          data-testid="carte-annonce-ville"
-          style={{ fontSize: apparence.tailleVille, fontWeight: 600, whiteSpace: 'nowrap' }}
-        >
+      <div className="carte-annonce-textes">
+        <span data-testid="carte-annonce-ville" className="carte-annonce-ville">
           {valueOrDefault(row.ville, 'Ville')}
         </span>
-        <span
-          data-testid="carte-annonce-quartier"
-          style={{
-            fontSize: 16,
-            fontWeight: 600,
-            color: couleursCommunes.primary,
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span data-testid="carte-annonce-quartier" className="carte-annonce-quartier">
           {valueOrDefault(row.quartier, 'Quartier')}
         </span>
         {pieces && (
-          <span data-testid="carte-annonce-pieces" style={texte}>
+          <span data-testid="carte-annonce-pieces" className="carte-annonce-ligne">
             {valueOrDefault(row.chambres, '--')}
-            <span style={{ fontWeight: 700 }}>{apparence.texteChambres}</span>
+            <span className="carte-annonce-gras">{apparence.texteChambres}</span>
             {valueOrDefault(row.salons, '--')}
-            <span style={{ fontStyle: 'italic' }}>Salon</span>
+            <span className="carte-annonce-italique">Salon</span>
             {suitePieces}
           </span>
         )}
-        <span data-testid="carte-annonce-loyer" style={texte}>
+        <span data-testid="carte-annonce-loyer" className="carte-annonce-ligne">
           {loyer === null || loyer === undefined ? '--' : String(loyer)}
-          <span style={{ fontSize: apparence.tailleLoyer, fontWeight: 400 }}>
-            {apparence.texteLoyer}
-          </span>
-          <span
-            data-testid="carte-annonce-date"
-            style={{ fontSize: apparence.tailleLoyer, color: 'blue' }}
-          >
+          <span className="carte-annonce-texte-loyer">{apparence.texteLoyer}</span>
+          <span data-testid="carte-annonce-date" className="carte-annonce-date">
             {date}
           </span>
         </span>
       </div>
       {action !== undefined && (
         // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the control's taps off the card
-        <div onClick={(e) => e.stopPropagation()} style={{ flex: 'none' }}>
+        <div onClick={stopper} className="carte-annonce-action">
           {action}
         </div>
       )}
@@ -248,17 +223,9 @@ export function CarteAnnonceWidget({
           e.stopPropagation();
           (onFleche ?? onOuvrir)();
         }}
-        style={{
-          background: 'none',
-          border: 'none',
-          padding: 0,
-          fontSize: apparence.tailleFleche,
-          lineHeight: 1,
-          cursor: 'pointer',
-          color: theme.primaryText,
-        }}
+        className="carte-annonce-fleche"
       >
-        <Chevron />
+        {CHEVRON}
       </button>
     </div>
   );
