@@ -201,6 +201,8 @@ async function fling(page: Page) {
       const frames: [number, number][] = [];
       let avant = await frame();
       const debut = avant;
+      // The cards on screen before the fling count as seen.
+      noter();
       let attente = 0;
       for (;;) {
         const auBout = boite.scrollTop + boite.clientHeight >= boite.scrollHeight - 1;
