@@ -501,7 +501,17 @@ test.describe('what the person sees at 360 x 640', () => {
       j === aujourdhui.getDate() && m === aujourdhui.getMonth() + 1,
       'the day picked is not today',
     ).toBe(false);
-    await jour.click();
+    // Tapped once the calendar has settled on that month. A calendar that still turned under
+    // the finger (seen once in a loaded run) marks another day: the person then taps again.
+    await expect(jour).toBeInViewport({ ratio: 1 });
+    const choisi = picker.locator('.calendar-day-active');
+    for (let essai = 0; essai < 2; essai++) {
+      await jour.click();
+      if ((await choisi.getAttribute('data-month')) === String(m)) break;
+      await expect(picker.locator('.calendar-month-year').first()).toHaveText(nomMois(cible));
+    }
+    await expect(choisi).toHaveAttribute('data-day', String(j));
+    await expect(choisi).toHaveAttribute('data-month', String(m));
     await page.getByTestId('date-valider').click();
     await expect(picker).toBeHidden();
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
