@@ -171,6 +171,15 @@ function startupPreload(): Plugin {
         const home = [...closure(withModule(HOME_PAGE))].filter(
           (f) => !atStart.has(f) && !always.includes(f),
         );
+        // The home page's style sheets too: the import of a file waits for its style sheet.
+        const homeCss = [
+          ...new Set(
+            home.flatMap((f) => {
+              const c = bundle[f];
+              return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [];
+            }),
+          ),
+        ];
         if (withModule(HOME_PAGE).length === 0 || always.length === 0)
           throw new Error('start-up preload: the home page or the preference store moved');
         const script = [
@@ -188,6 +197,12 @@ function startupPreload(): Plugin {
           "    l.rel = 'modulepreload';",
           "    l.crossOrigin = '';",
           "    l.fetchPriority = 'low';",
+          "    l.href = './' + f;",
+          '    document.head.appendChild(l);',
+          '  });',
+          `  ${JSON.stringify(homeCss)}.forEach(function (f) {`,
+          "    var l = document.createElement('link');",
+          "    l.rel = 'stylesheet';",
           "    l.href = './' + f;",
           '    document.head.appendChild(l);',
           '  });',

@@ -124,7 +124,7 @@ test.describe('a start on the home page', () => {
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
         (window as unknown as { __parPage: string[] }).__parPage = [
-          ...document.querySelectorAll('link[rel="modulepreload"]'),
+          ...document.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"]'),
         ].map((l) => (l as HTMLLinkElement).href);
       });
     });
@@ -145,9 +145,9 @@ test.describe('a start on the home page', () => {
     await page.goto('/');
     await expect(page.locator('[data-testid="carte-annonce-accueil"]')).toHaveCount(3);
     await expect(page.getByTestId('carte-annonce-ville').first()).toHaveText('Ouagadougou');
-    expect((await pageFiles()).some((h) => /\/page_daccueil_widget-[\w-]+\.js$/.test(h))).toBe(
-      true,
-    );
+    const files = await pageFiles();
+    expect(files.some((h) => /\/page_daccueil_widget-[\w-]+\.js$/.test(h))).toBe(true);
+    expect(files.some((h) => /\/accueil-[\w-]+\.css$/.test(h))).toBe(true);
     const fois = () => ({
       utilisateur: lectures.filter((u) => u.includes('/rest/v1/Users?')).length,
       liste: lectures.filter((u) => u.includes('Contacté=eq.false')).length,
@@ -171,6 +171,38 @@ test.describe('a start on the home page', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'HomePage');
     const files = await pageFiles();
     expect(files.some((h) => /\/index-[\w-]+\.js$|\/react-[\w-]+\.js$/.test(h))).toBe(true);
-    expect(files.some((h) => /\/page_daccueil_widget-/.test(h))).toBe(false);
+    expect(files.some((h) => /\/page_daccueil_widget-|\/accueil-/.test(h))).toBe(false);
+  });
+
+  test('a slow answer from the backend: the start-up picture stays until it comes, then the cards show at once', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-liste');
+    await signIn(page, s.users[0]);
+    let answer = () => {};
+    const answered = new Promise<void>((r) => {
+      answer = r;
+    });
+    await page.route(/\/rest\/v1\/app_settings\?select=id&limit=1$/, async (r) => {
+      await answered;
+      await r.continue();
+    });
+    await page.goto('/');
+    const picture = page.locator('#startup-picture');
+    await expect(picture).toBeVisible();
+    // Well past the splash's second: still the picture, nothing of the page on top of it.
+    await holdsFor(async () => await picture.isVisible(), 2500);
+    const top = await page.evaluate(() => {
+      const e = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return e?.closest('#startup-picture') ? 'picture' : (e?.tagName ?? 'nothing');
+    });
+    expect(top).toBe('picture');
+    answer();
+    await expect(picture).toHaveCount(0);
+    await expect(page.locator('[data-testid="carte-annonce-accueil"]')).toHaveCount(3, {
+      timeout: 1000,
+    });
+    await expect(page.getByTestId('carte-annonce-ville').first()).toBeVisible();
   });
 });

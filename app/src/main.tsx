@@ -16,6 +16,7 @@ import { createRouter } from './ambit/nav/router';
 import { preloadInitialPage, routeForPath } from './ambit/nav/routes';
 import {
   hideStartupPicture,
+  holdStartupPicture,
   SPLASH_MS,
   SPLASH_PICTURE,
   splashRemainingMs,
@@ -83,8 +84,9 @@ function applyThemeMode(): Unsubscribe {
 
 /**
  * The root. `backendAnswered` is the start-up's reachability check: the splash ends once the
- * start-up picture has shown for a second and the backend has answered, so no page starts its
- * reads against a backend that is not there (the start then shows `StartupError` instead).
+ * start-up picture has shown for a second and the backend has answered. The first page is built
+ * under the picture meanwhile, so that its reads and its first render overlap the check; when the
+ * backend is not there the start shows `StartupError` instead of it.
  */
 export function MyApp({
   backendAnswered = Promise.resolve(),
@@ -105,15 +107,12 @@ export function MyApp({
     const offJwt = jwtTokenStream.subscribe(() => {});
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const second = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, splashRemainingMs(SPLASH_MS));
-    });
-    Promise.all([second, backendAnswered]).then(
-      () => {
-        if (live) n.stopShowingSplashImage();
-      },
-      () => {},
-    );
+    // The first page is built under the start-up picture once its second is over, while the
+    // backend is still being asked; the picture goes when both the page and the answer are there.
+    holdStartupPicture(backendAnswered);
+    timer = setTimeout(() => {
+      if (live) n.stopShowingSplashImage();
+    }, splashRemainingMs(SPLASH_MS));
     const offTheme = applyThemeMode();
     return () => {
       live = false;
@@ -189,9 +188,15 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   document.title = 'Kerbani';
   root ??= createRoot(document.getElementById('root') as HTMLElement);
+  let backendAnswered: Promise<void>;
   try {
     // 2-4. Backend client (restores a stored session), theme mode, persisted preferences.
     await SupaFlow.initialize();
+    // The backend is asked once at every start, while the splash shows (C4: a backend out of
+    // reach gives the error and the retry button, not a page that waits for ever). A failure is
+    // shown below, once the start has got that far.
+    backendAnswered = checkBackendReachable();
+    backendAnswered.catch(() => {});
     const preloading = preloadForStart();
     await AmbitTheme.initialize();
     await AmbAppState.instance.initializePersistedState();
@@ -202,9 +207,6 @@ export async function main(): Promise<void> {
     showStartupError(error);
     return;
   }
-  // The backend is asked once at every start, while the splash shows (C4: a backend out of reach
-  // gives the error and the retry button, not a page that waits for ever).
-  const backendAnswered = checkBackendReachable();
   backendAnswered.catch((error: BackendUnreachableError) => {
     console.warn('Start-up: the backend does not answer:', error.cause ?? error);
     showStartupError(error);

@@ -106,12 +106,14 @@ async function contexte(session: unknown): Promise<{ context: BrowserContext; pa
   );
   // Functions handed to the page keep their names through the TypeScript loader's helper.
   await context.addInitScript('globalThis.__name = (f) => f;');
-  // Notes, on the page's clock (0 = navigation start), the frame after the first card mounts.
+  // Notes, on the page's clock (0 = navigation start), the frame after the first card mounts with
+  // nothing over it (the start-up picture of index.html gone).
   await context.addInitScript((carte: string) => {
     performance.setResourceTimingBufferSize(100_000);
     const w = window as unknown as { __premiereCarte?: number };
     const obs = new MutationObserver(() => {
       if (w.__premiereCarte !== undefined || !document.querySelector(carte)) return;
+      if (document.getElementById('startup-picture')) return;
       w.__premiereCarte = -1;
       requestAnimationFrame(() => {
         w.__premiereCarte = performance.now();

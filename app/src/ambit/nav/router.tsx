@@ -10,7 +10,7 @@ import { AppStateNotifier, useAppStateNotifier } from './app_state_notifier';
 import { AmbParameters, extraFor, routerLog } from './location';
 import { ambNavigator } from './nav';
 import { type AmbRoute, initialPages, redirectForAuth, routeForPath, routes } from './routes';
-import { hideStartupPicture, SPLASH_PICTURE } from './startup_picture';
+import { releaseStartupPicture, SPLASH_PICTURE } from './startup_picture';
 
 /** The start-up picture, stretched over the whole page. */
 export function SplashImage(): ReactElement {
@@ -29,7 +29,8 @@ export function SplashImage(): ReactElement {
 /**
  * Rendered beside the first page inside its Suspense boundary, so it mounts only once the page's
  * code has arrived: then, as soon as the toolkit shows the page (its entering page is invisible
- * for a frame or two), the start-up picture goes. No blank frame lies between the two.
+ * for a frame or two), the start-up picture goes (once the backend has answered, see
+ * `holdStartupPicture`). No blank frame lies between the two.
  */
 function PageShown(): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
@@ -42,7 +43,7 @@ function PageShown(): ReactElement {
         frame = requestAnimationFrame(check);
         return;
       }
-      hideStartupPicture();
+      releaseStartupPicture();
     };
     frame = requestAnimationFrame(check);
     return () => cancelAnimationFrame(frame);

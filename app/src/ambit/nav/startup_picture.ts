@@ -1,5 +1,6 @@
 // The start-up picture of index.html: drawn with the page itself, before any code has run, and
-// removed once the first page shows. The splash's second counts from its appearance.
+// removed once the first page shows and the backend has answered. The splash's second counts from
+// its appearance.
 
 /** The splash picture, stretched over the whole screen. */
 export const SPLASH_PICTURE = 'assets/images/logom.png';
@@ -44,4 +45,19 @@ export function splashRemainingMs(
 /** Removes the start-up picture of index.html (once the first page, or the start-up error, shows). */
 export function hideStartupPicture(): void {
   document.getElementById('startup-picture')?.remove();
+}
+
+let heldUntil: Promise<unknown> = Promise.resolve();
+
+/**
+ * Keeps the start-up picture over the first page until `until` resolves; when it rejects, the
+ * picture stays for whatever replaces the page (the start-up error removes it itself).
+ */
+export function holdStartupPicture(until: Promise<unknown>): void {
+  heldUntil = until;
+}
+
+/** Removes the start-up picture once nothing holds it any more (the first page shows). */
+export function releaseStartupPicture(): void {
+  heldUntil.then(hideStartupPicture, () => {});
 }
