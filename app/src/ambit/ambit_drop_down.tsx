@@ -1,5 +1,4 @@
 // The searchable drop-down of the forms and the holder of its value.
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import {
   type CSSProperties,
@@ -11,6 +10,7 @@ import {
   useState,
 } from 'react';
 import type { Insets } from './ambit_widgets';
+import { Icone } from './icone';
 
 type Listener = () => void;
 
@@ -180,7 +180,7 @@ export function AmbitDropDown<T>({
           {current !== null ? label(current) : hintText}
         </span>
         <span style={{ display: 'inline-flex', fontSize: 24, width: 24, height: 24 }}>
-          {icon ?? <IonIcon icon={chevronDown} style={{ fontSize: 24, color: textStyle.color }} />}
+          {icon ?? <Icone icon={chevronDown} style={{ fontSize: 24, color: textStyle.color }} />}
         </span>
       </button>
       {open && (

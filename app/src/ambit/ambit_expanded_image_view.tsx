@@ -1,10 +1,10 @@
 // A photo alone on a black screen, zoomable between 1 and 3 times, closed by its close button or by
 // pinching it small. Opened with `pushOverlay(<AmbitExpandedImageView ... />)` (overlays.tsx).
 
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { lazy, type ReactElement, type ReactNode, Suspense, useState } from 'react';
 import { couleursCommunes } from './ambit_theme';
+import { Icone } from './icone';
 import { useSheetClose } from './overlays';
 
 // The zoom library arrives with the first picture opened; until then the picture shows unzoomed.
@@ -70,7 +70,7 @@ export function AmbitExpandedImageView({
           onClick={doClose}
           style={{ background: 'transparent', border: 0, padding: 4, color: couleursCommunes.info }}
         >
-          <IonIcon icon={close} style={{ fontSize: 32, color: couleursCommunes.info }} />
+          <Icone icon={close} style={{ fontSize: 32, color: couleursCommunes.info }} />
         </button>
       </div>
     </div>

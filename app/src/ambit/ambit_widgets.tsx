@@ -1,7 +1,7 @@
 // The standard push button and the round icon button. Both run an asynchronous action and ignore
 // further taps until it has finished; the push button shows a spinner in place of its label.
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   add,
   arrowBack,
@@ -23,6 +23,7 @@ import {
   useState,
 } from 'react';
 import { couleursCommunes } from './ambit_theme';
+import { Icone } from './icone';
 
 export type Insets =
   number | string | { top?: number; right?: number; bottom?: number; left?: number };
@@ -75,7 +76,7 @@ function renderIcon(icon: ReactNode | string | undefined, color: string): ReactN
   if (icon === undefined || icon === null) return null;
   if (typeof icon === 'string') {
     const svg = ICONS[icon] ?? (icon.startsWith('data:') ? icon : undefined);
-    return svg ? <IonIcon icon={svg} style={{ color, fontSize: 20 }} aria-hidden="true" /> : null;
+    return svg ? <Icone icon={svg} style={{ color, fontSize: 20 }} aria-hidden="true" /> : null;
   }
   return icon;
 }
@@ -299,7 +300,7 @@ export function AmbitIconButton({
   const { loading, press } = useGuardedPress(onPressed ?? undefined);
   const glyph =
     typeof icon === 'string' && (ICONS[icon] || icon.startsWith('data:')) ? (
-      <IonIcon icon={ICONS[icon] ?? icon} style={{ fontSize: iconSize, color: iconColor }} />
+      <Icone icon={ICONS[icon] ?? icon} style={{ fontSize: iconSize, color: iconColor }} />
     ) : (
       icon
     );

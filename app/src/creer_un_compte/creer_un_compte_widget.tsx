@@ -1,12 +1,13 @@
 // The sign-up page: phone number, password and confirmation; the backend sends a code by SMS and
 // the SMS-code page follows. The passwords travel to that page in memory, never in its location.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { happy } from 'ionicons/icons';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
+import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
@@ -71,7 +72,7 @@ export function CreerUnCompteWidget() {
       <FondCompte testId="page-creer-un-compte" onClick={retirerFocus}>
         <EnteteCompte titre="Bienvenue !" testId="creer-compte" />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-          <IonIcon icon={happy} aria-hidden="true" style={{ fontSize: 54, color: theme.primary }} />
+          <Icone icon={happy} aria-hidden="true" style={{ fontSize: 54, color: theme.primary }} />
         </div>
         <div
           style={{

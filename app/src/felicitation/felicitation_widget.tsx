@@ -1,11 +1,12 @@
 // The success page after a confirmed payment. It writes nothing: the backend credited the
 // subscription before the payment page opened it, so opening it by its path changes nothing.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
 import { FelicitationModel } from './felicitation_model';
 
@@ -35,7 +36,7 @@ export function FelicitationWidget() {
           fontFamily: "'Inter', system-ui, sans-serif",
         }}
       >
-        <IonIcon
+        <Icone
           icon={checkmarkCircle}
           aria-hidden="true"
           data-testid="felicitation-icone"

@@ -1,9 +1,10 @@
 // The home page's side menu: the user's phone number, the ways to the user's own pages and
 // the information pages, and sign-out.
-import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { IonContent, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo, type Ref } from 'react';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
+import { Icone } from '../ambit/icone';
 import { currentPhoneNumber } from '../auth/supabase_auth/auth_util';
 
 export const ID_MENU_ACCUEIL = 'menu-accueil';
@@ -168,7 +169,7 @@ ion-menu.menu-accueil ion-content { --background: ${theme.alternate}; }`}</style
                   <span style={{ fontSize: 12, color: theme.secondaryText }}>{e.sousTitre}</span>
                 )}
               </span>
-              <IonIcon
+              <Icone
                 icon={chevronForward}
                 aria-hidden="true"
                 style={{ fontSize: 24, color: theme.secondaryText }}

@@ -1,6 +1,6 @@
 // The home page: the open listings of the other users, the notification row, the advertising
 // carousel and the side menu; its start-up checks run once after the first frame.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { filterOutline, menuOutline, notifications } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AnimationInfo, useAnimateOnPageLoad } from '../ambit/ambit_animations';
@@ -8,6 +8,7 @@ import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
 import { type AmbitTheme, couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
+import { Icone } from '../ambit/icone';
 import { signOutSequence, useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useDialog, useOverlayPush } from '../ambit/overlays';
 import { usePages } from '../ambit/use_pages';
@@ -307,7 +308,7 @@ export function PageDaccueilWidget() {
               onClick={ouvrirMenu}
               style={boutonIcone}
             >
-              <IonIcon icon={menuOutline} aria-hidden="true" />
+              <Icone icon={menuOutline} aria-hidden="true" />
             </button>
             <div
               style={{
@@ -332,7 +333,7 @@ export function PageDaccueilWidget() {
               onClick={() => nav.goNamed('Pourvous')}
               style={boutonIcone}
             >
-              <IonIcon icon={filterOutline} aria-hidden="true" />
+              <Icone icon={filterOutline} aria-hidden="true" />
             </button>
           </div>
 
@@ -355,7 +356,7 @@ export function PageDaccueilWidget() {
                   cursor: 'pointer',
                 }}
               >
-                <IonIcon
+                <Icone
                   icon={notifications}
                   ref={animationCloche}
                   data-testid="accueil-cloche-icone"

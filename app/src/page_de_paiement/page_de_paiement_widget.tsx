@@ -1,12 +1,13 @@
 // The payment form: a name and the mobile-money number to charge; "Continuer" starts the
 // payment and opens the provider's checkout page. A refusal shows its text and keeps the fields.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { fermerClavier, retourAccueil, useSafeSetState, withoutNulls } from '../ambit/ambit_util';
 import { AmbButtonWidget, AmbitIconButton } from '../ambit/ambit_widgets';
+import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
 import { ParamType, serializeParam } from '../ambit/nav/serialization_util';
 import { useSnackBar } from '../ambit/overlays';
@@ -83,7 +84,7 @@ export function PageDePaiementWidget() {
         <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 8 }}>
           <AmbitIconButton
             icon={
-              <IonIcon icon={arrowBackOutline} style={{ fontSize: 24, color: theme.primaryText }} />
+              <Icone icon={arrowBackOutline} style={{ fontSize: 24, color: theme.primaryText }} />
             }
             testId="paiement-form-retour"
             ariaLabel="Retour"

@@ -1,6 +1,6 @@
 // The details page of one listing, built from the route's parameters; its foot decides whether
 // and how the viewer may contact the tenant who is leaving the house.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
@@ -38,6 +38,8 @@ export {
   type PageDtailsWidgetProps,
   photoPourIndex,
 } from './sections_details';
+
+import { Icone } from '../ambit/icone';
 
 export const TEXTE_DEJA_SELECTIONNE = 'Vous avez déjà sectionné une maison';
 
@@ -141,7 +143,7 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
             cursor: 'pointer',
           }}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <Icone icon={arrowBack} aria-hidden="true" />
         </button>
         {a.charge ? (
           <>

@@ -1,7 +1,6 @@
 // The sections of the details page, top to bottom: city and zone, photos, the summary (date,
 // quarter, rent, yard, floors, rooms), the thirteen features, availability and description, and
 // the foot (the contact button or the blocked notice).
-import { IonIcon } from '@ionic/react';
 import { location, pricetag, time } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
@@ -9,6 +8,7 @@ import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { dateTimeFormat, valueOrDefault } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import type { DateTime } from '../ambit/date_time';
+import { Icone } from '../ambit/icone';
 import { useOverlayPush } from '../ambit/overlays';
 import { IMAGE_ERREUR, remplacerParErreur } from '../components/carte_annonce/carte_annonce_widget';
 import type { Pied } from './decisions_contact';
@@ -88,11 +88,11 @@ export function EnTeteDetails({ props }: Section) {
   return (
     <>
       <div style={{ textAlign: 'center', fontSize: 27, fontWeight: 800 }}>
-        <IonIcon icon={location} aria-hidden="true" style={{ color: '#E90D53' }} />
+        <Icone icon={location} aria-hidden="true" style={{ color: '#E90D53' }} />
         <span data-testid="details-ville">{valueOrDefault(props.ville, 'ville')}</span>
       </div>
       <div style={{ fontSize: 18, color: '#962450' }}>
-        <IonIcon
+        <Icone
           icon={pricetag}
           aria-hidden="true"
           style={{ color: theme.success, marginRight: 4 }}
@@ -286,7 +286,7 @@ export function DisponibiliteDetails({ props }: Section) {
         }}
       >
         <div style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
-          <IonIcon
+          <Icone
             icon={time}
             aria-hidden="true"
             style={{ color: couleursCommunes.error, marginRight: 4 }}

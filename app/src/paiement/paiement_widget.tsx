@@ -1,7 +1,7 @@
 // The payment page: the provider's checkout page in the embedded view, and the confirmation.
 // A confirmation asks the provider for the payment's status; on "paid" the backend checks it
 // again and credits the subscription, and only then does the success page open.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
@@ -14,6 +14,7 @@ import {
 } from '../ambit/ambit_util';
 import { AmbitWebView } from '../ambit/ambit_web_view';
 import { AmbButtonWidget, AmbitIconButton } from '../ambit/ambit_widgets';
+import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { VerificationpaiementCall } from '../backend/api_requests/api_calls';
@@ -105,7 +106,7 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
         >
           <AmbitIconButton
             icon={
-              <IonIcon icon={arrowBackOutline} style={{ fontSize: 24, color: theme.primaryText }} />
+              <Icone icon={arrowBackOutline} style={{ fontSize: 24, color: theme.primaryText }} />
             }
             testId="paiement-retour"
             ariaLabel="Retour"

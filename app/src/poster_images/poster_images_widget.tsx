@@ -1,8 +1,9 @@
 // The photo screen: new photos for the user's publication.
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { retourAccueil } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
@@ -47,7 +48,7 @@ export function PosterImagesWidget() {
               onClick={() => retourAccueil(nav)}
               style={{ background: 'none', border: 'none', fontSize: 24, padding: 8 }}
             >
-              <IonIcon icon={arrowBack} />
+              <Icone icon={arrowBack} />
             </button>
           </IonButtons>
           <IonTitle>Importer des images</IonTitle>

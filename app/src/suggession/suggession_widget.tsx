@@ -1,6 +1,6 @@
 // The suggestion box: the text replaces the user's previous suggestion; the panel shows what was
 // sent during this visit.
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackOutline, checkmarkDone, send } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useModel } from '../ambit/ambit_model';
@@ -8,6 +8,7 @@ import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useMountedRef, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbitIconButton } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
+import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { enregistrerSuggestion } from './donnees_suggestion';
@@ -70,10 +71,7 @@ export function SuggessionWidget() {
           <div slot="start" style={{ paddingLeft: 4 }}>
             <AmbitIconButton
               icon={
-                <IonIcon
-                  icon={arrowBackOutline}
-                  style={{ fontSize: 24, color: theme.primaryText }}
-                />
+                <Icone icon={arrowBackOutline} style={{ fontSize: 24, color: theme.primaryText }} />
               }
               testId="suggession-retour"
               ariaLabel="Retour"
@@ -127,7 +125,7 @@ export function SuggessionWidget() {
                 {valueOrDefault(model.derniereSuggestion, '...')}
               </p>
               {model.suggestionEnvoyee && (
-                <IonIcon
+                <Icone
                   data-testid="suggession-envoyee"
                   icon={checkmarkDone}
                   aria-label="Suggestion envoyée"
@@ -196,7 +194,7 @@ export function SuggessionWidget() {
                   cursor: 'pointer',
                 }}
               >
-                <IonIcon
+                <Icone
                   icon={send}
                   aria-hidden="true"
                   style={{ fontSize: 20, color: couleursCommunes.info }}

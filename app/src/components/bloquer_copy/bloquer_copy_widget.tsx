@@ -3,13 +3,13 @@
 // and, for "J'ai pris la maison", ends the subscription and puts the user's own house among the
 // houses being released. While one answer runs, the three buttons wait; a failure keeps the
 // sheet open and says so.
-import { IonIcon } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import { type CSSProperties, useRef } from 'react';
 import { AnimationInfo, useAnimateOnPageLoad } from '../../ambit/ambit_animations';
 import { useModel } from '../../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
+import { Icone } from '../../ambit/icone';
 import { useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { BloquerCopyModel } from './bloquer_copy_model';
 import { type ReponsePreneur, reponsePreneur, texteRefus } from './donnees_bloquer_copy';
@@ -131,7 +131,7 @@ export function BloquerCopyWidget(_props: BloquerCopyProps) {
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
       >
         <span ref={iconeAvertissement} style={{ display: 'inline-flex' }}>
-          <IonIcon
+          <Icone
             icon={warningOutline}
             aria-hidden="true"
             style={{ fontSize: 24, color: '#FB0514' }}

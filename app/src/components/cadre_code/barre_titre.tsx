@@ -1,8 +1,9 @@
 // The title bar of the reset-code and new-password pages: a centred title, with a back arrow
 // only when there is a page to return to.
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { Icone } from '../../ambit/icone';
 import { useAmbNav } from '../../ambit/nav/nav';
 
 export function BarreTitre({ titre, testId }: { titre: string; testId: string }) {
@@ -20,7 +21,7 @@ export function BarreTitre({ titre, testId }: { titre: string; testId: string })
               onClick={() => nav.pop()}
               style={{ background: 'transparent', border: 'none', padding: 8, cursor: 'pointer' }}
             >
-              <IonIcon
+              <Icone
                 icon={arrowBack}
                 aria-hidden="true"
                 style={{ fontSize: 24, color: theme.primaryText }}

@@ -1,9 +1,9 @@
 // A password field hidden as dots, with an eye icon that shows it in clear. Shared by the account
 // pages; the eye is left out of keyboard focus traversal.
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { CSSProperties, Ref } from 'react';
 import { type AmbitTheme, useAmbitTheme } from '../../ambit/ambit_theme';
+import { Icone } from '../../ambit/icone';
 
 export interface ChampMotDePasseProps {
   valeur: string;
@@ -104,7 +104,7 @@ export function ChampMotDePasse(props: ChampMotDePasseProps) {
           display: 'flex',
         }}
       >
-        <IonIcon
+        <Icone
           icon={props.visible ? eyeOutline : eyeOffOutline}
           aria-hidden="true"
           style={{ fontSize: 22, color: theme.secondaryText }}

@@ -1,8 +1,8 @@
 // The top row of the sign-in, sign-up and SMS-code pages: a back arrow that pushes the welcome
 // page on top (it is not a return to the previous page), and the page's title.
-import { IonIcon } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { Icone } from '../../ambit/icone';
 import { type AmbNav, useAmbNav } from '../../ambit/nav/nav';
 
 export async function retourPageBienvenue(nav: Pick<AmbNav, 'pushNamed'>): Promise<void> {
@@ -21,7 +21,7 @@ export function EnteteCompte({ titre, testId }: { titre: string; testId: string 
         onClick={() => void retourPageBienvenue(nav)}
         style={{ background: 'transparent', border: 'none', padding: 8, cursor: 'pointer' }}
       >
-        <IonIcon
+        <Icone
           icon={arrowBackOutline}
           aria-hidden="true"
           style={{ fontSize: 28, color: theme.primaryText }}

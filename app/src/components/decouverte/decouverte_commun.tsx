@@ -1,12 +1,13 @@
 // Pieces the discovery lists share: the header with its back arrow, the full-screen photo and
 // the list frame and its cards.
 
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
 import { couleursCommunes } from '../../ambit/ambit_theme';
 import { retirerFocus } from '../../ambit/ambit_util';
+import { Icone } from '../../ambit/icone';
 import { useOverlayPush } from '../../ambit/overlays';
 import {
   type ApparenceCarte,
@@ -51,7 +52,7 @@ export function EnTete({
           flex: 'none',
         }}
       >
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icone icon={arrowBack} aria-hidden="true" />
       </button>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
         {children}

@@ -2,11 +2,12 @@
 // camera, uploads it with a progress indicator, shows its thumbnail (full screen on a tap) and
 // removes it from storage with its close icon, after which the slot is empty.
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
 import { couleursCommunes } from '../../ambit/ambit_theme';
+import { Icone } from '../../ambit/icone';
 import { useOverlayPush, useSnackBar } from '../../ambit/overlays';
 import { validateFileFormat } from '../../ambit/upload_data';
 import {
@@ -204,7 +205,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
               padding: 0,
             }}
           >
-            <IonIcon icon={closeCircle} style={{ fontSize: 24, color: couleursCommunes.error }} />
+            <Icone icon={closeCircle} style={{ fontSize: 24, color: couleursCommunes.error }} />
           </button>
           <button
             type="button"

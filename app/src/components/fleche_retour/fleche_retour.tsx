@@ -1,8 +1,8 @@
 // The back-arrow row of the information pages: a plain arrow, without splash or highlight.
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { retourArriere } from '../../ambit/gestionnaires_partages';
+import { Icone } from '../../ambit/icone';
 import { useAmbNav } from '../../ambit/nav/nav';
 
 export function FlecheRetour({ testId }: { testId: string }) {
@@ -24,7 +24,7 @@ export function FlecheRetour({ testId }: { testId: string }) {
           WebkitTapHighlightColor: 'transparent',
         }}
       >
-        <IonIcon
+        <Icone
           icon={arrowBack}
           aria-hidden="true"
           style={{ fontSize: 24, color: theme.secondaryText }}

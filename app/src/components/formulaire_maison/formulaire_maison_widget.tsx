@@ -1,7 +1,7 @@
 // The house form shared by step 2 of a new account and the republish form: the same fields,
 // limits and photo slots, with their own titles, texts, back arrow and save.
 
-import { IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonContent, IonInput, IonTextarea } from '@ionic/react';
 import { arrowBack, warning } from 'ionicons/icons';
 import { couleursCommunes } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
@@ -25,6 +25,7 @@ import {
   useModelePage,
 } from './champs_maison';
 import './formulaire_maison.css';
+import { Icone } from '../../ambit/icone';
 import type { FormulaireMaisonModel } from './formulaire_maison_model';
 import { commodites, maisonComplete, messageLoyer } from './maison_formulaire';
 
@@ -88,7 +89,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             onClick={() => props.onRetour()}
             style={{ background: 'none', border: 'none', fontSize: 26, padding: 4 }}
           >
-            <IonIcon icon={arrowBack} />
+            <Icone icon={arrowBack} />
           </button>
           {etape2 ? <strong data-testid="etape">Etape : 2/2</strong> : null}
         </div>
@@ -111,7 +112,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             textAlign: 'center',
           }}
         >
-          <IonIcon
+          <Icone
             icon={warning}
             className={etape2 ? 'maison-icone-430' : 'maison-icone-490'}
             style={{ color: 'red', fontSize: 24 }}

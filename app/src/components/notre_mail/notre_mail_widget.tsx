@@ -1,8 +1,8 @@
 // The card with the operator's contact e-mail address, opened in a bottom sheet. It has no control.
-import { IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useModel } from '../../ambit/ambit_model';
 import { useAmbitTheme } from '../../ambit/ambit_theme';
+import { Icone } from '../../ambit/icone';
 import { config } from '../../config';
 import { NotreMailModel } from './notre_mail_model';
 
@@ -23,7 +23,7 @@ export function NotreMailWidget() {
         background: theme.secondaryBackground,
       }}
     >
-      <IonIcon
+      <Icone
         icon={mailOutline}
         aria-hidden="true"
         style={{ fontSize: 24, color: theme.primaryText, flex: 'none' }}

@@ -1,10 +1,10 @@
 // The card that shows the phone number of the tenant whose listing the user has just reserved.
 // It has no control: a tap outside it or the back key closes it.
-import { IonIcon } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { useModel } from '../../ambit/ambit_model';
 import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { valueOrDefault } from '../../ambit/ambit_util';
+import { Icone } from '../../ambit/icone';
 import { NumrodeTelephoneModel } from './numrode_telephone_model';
 
 export interface NumrodeTelephoneProps {
@@ -35,7 +35,7 @@ export function NumrodeTelephoneWidget({ idProprietaire, contact }: NumrodeTelep
       >
         <span style={{ ...theme.bodyMedium }}>Veuillez bien noter ce numéro quelques part !</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <IonIcon
+          <Icone
             icon={callOutline}
             aria-hidden="true"
             style={{ fontSize: 24, color: theme.primaryText, flex: 'none' }}

@@ -3,7 +3,6 @@
 // of country, writes "+", the dial code and the number without its separators into
 // AmbAppState.numeroTelephone; a field with no number writes "". The length limit counts digits.
 
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import {
   type CountryCode,
@@ -13,6 +12,7 @@ import {
 } from 'libphonenumber-js/min';
 import { type ReactElement, useMemo, useState } from 'react';
 import { couleursCommunes } from '../../ambit/ambit_theme';
+import { Icone } from '../../ambit/icone';
 import { AmbAppState } from '../../app_state';
 import {
   NUMERO_INVALIDE,
@@ -152,7 +152,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
             cursor: 'pointer',
           }}
         >
-          <IonIcon icon={caretDown} style={{ fontSize: 14 }} />
+          <Icone icon={caretDown} style={{ fontSize: 14 }} />
           <span style={{ fontSize: 18 }}>{country.flag}</span>
           <span data-testid={`${testId}-dial`}>+{country.dialCode}</span>
         </button>

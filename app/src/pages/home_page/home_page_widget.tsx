@@ -1,11 +1,12 @@
 // The welcome page of signed-out visitors: the way to the sign-in page and to the sign-up page.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useModel } from '../../ambit/ambit_model';
 import { type AmbitTheme, couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { retirerFocus } from '../../ambit/gestionnaires_partages';
+import { Icone } from '../../ambit/icone';
 import { useAmbNav } from '../../ambit/nav/nav';
 import { HomePageModel } from './home_page_model';
 
@@ -74,7 +75,7 @@ export function HomePageWidget() {
             textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)',
           }}
         >
-          <IonIcon icon={locationSharp} aria-hidden="true" style={{ fontSize: 22 }} />
+          <Icone icon={locationSharp} aria-hidden="true" style={{ fontSize: 22 }} />
           <span>Burkina Faso</span>
         </div>
         <hr style={separateur} />
