@@ -23,7 +23,11 @@ import {
 } from './ambit/nav/startup_picture';
 import { overlayWanted } from './ambit/overlays';
 import { AmbAppState } from './app_state';
-import { jwtTokenStream, kerbaniSupabaseUserStream } from './auth/supabase_auth/auth_util';
+import {
+  currentAuthUser,
+  jwtTokenStream,
+  kerbaniSupabaseUserStream,
+} from './auth/supabase_auth/auth_util';
 import {
   type BackendUnreachableError,
   checkBackendReachable,
@@ -95,6 +99,12 @@ export function MyApp({
 }): ReactElement {
   const [router] = useState(() => {
     const notifier = AppStateNotifier.instance;
+    // What the start already knows goes into the first render: the user the client has restored
+    // and, when the splash's second is over already (the code took longer to arrive), its end.
+    const known = currentAuthUser();
+    if (known && notifier.user === undefined) notifier.update(known);
+    if (notifier.showSplashImage && splashRemainingMs(SPLASH_MS) === 0)
+      notifier.stopShowingSplashImage();
     return { notifier, View: createRouter(notifier) };
   });
 
@@ -110,9 +120,10 @@ export function MyApp({
     // The first page is built under the start-up picture once its second is over, while the
     // backend is still being asked; the picture goes when both the page and the answer are there.
     holdStartupPicture(backendAnswered);
-    timer = setTimeout(() => {
-      if (live) n.stopShowingSplashImage();
-    }, splashRemainingMs(SPLASH_MS));
+    if (n.showSplashImage)
+      timer = setTimeout(() => {
+        if (live) n.stopShowingSplashImage();
+      }, splashRemainingMs(SPLASH_MS));
     const offTheme = applyThemeMode();
     return () => {
       live = false;
@@ -140,14 +151,18 @@ export function MyApp({
  * the first page the router builds is the one the splash gives way to. A location that matches
  * no route has no splash and shows its page at once.
  */
+function routerCanShow(n: AppStateNotifier): boolean {
+  const unknown = routeForPath(globalThis.location?.pathname ?? '/') === null;
+  return unknown || (n.user !== undefined && !n.showSplashImage);
+}
+
 function RouterAfterSplash({ View }: { View: () => ReactElement }): ReactElement | null {
   const n = AppStateNotifier.instance;
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(() => routerCanShow(n));
   useEffect(() => {
     if (shown) return;
     const check = () => {
-      const unknown = routeForPath(globalThis.location?.pathname ?? '/') === null;
-      if (unknown || (n.user !== undefined && !n.showSplashImage)) setShown(true);
+      if (routerCanShow(n)) setShown(true);
     };
     check();
     return n.addListener(check);
