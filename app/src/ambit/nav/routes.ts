@@ -96,11 +96,8 @@ export const initialPages = { signedIn: PageDaccueil, signedOut: HomePage };
 
 /**
  * Fetches the first page's code while the splash shows (not after it), and for a signed-in user
- * starts the home page's first reads, which the page takes when it opens.
- */
-/**
- * Fetches the first page's code and, for the home page, starts its first reads; resolves once
- * the reads are out (a failure is the page's to see).
+ * starts the home page's first reads, which the page takes when it opens; resolves once the reads
+ * are out (a failure is the page's to see).
  */
 export async function preloadInitialPage(signedIn: boolean): Promise<void> {
   if (!signedIn) {
