@@ -502,13 +502,18 @@ test.describe('what the person sees at 360 x 640', () => {
       'the day picked is not today',
     ).toBe(false);
     // Tapped once the calendar has settled on that month. A calendar that still turned under
-    // the finger (seen once in a loaded run) marks another day: the person then taps again.
-    await expect(jour).toBeInViewport({ ratio: 1 });
+    // the finger (seen in loaded runs, even to the next month) marks another day or none: the
+    // person then turns it back to the month and taps again.
     const choisi = picker.locator('.calendar-day-active');
-    for (let essai = 0; essai < 2; essai++) {
+    const titre = picker.locator('.calendar-month-year').first();
+    for (let essai = 0; essai < 3; essai++) {
+      await expect(jour).toBeInViewport({ ratio: 1 });
       await jour.click();
       if ((await choisi.getAttribute('data-month')) === String(m)) break;
-      await expect(picker.locator('.calendar-month-year').first()).toHaveText(nomMois(cible));
+      const vu = new Date(`1 ${(await titre.textContent())?.trim()}`);
+      if (vu > cible) await picker.getByLabel('Previous month').click();
+      else if (vu < cible) await picker.getByLabel('Next month').click();
+      await expect(titre).toHaveText(nomMois(cible));
     }
     await expect(choisi).toHaveAttribute('data-day', String(j));
     await expect(choisi).toHaveAttribute('data-month', String(m));
