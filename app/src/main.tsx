@@ -13,7 +13,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
 import { createRouter } from './ambit/nav/router';
-import { preloadInitialPage, routeForPath } from './ambit/nav/routes';
+import { preloadHomePageCode, preloadInitialPage, routeForPath } from './ambit/nav/routes';
 import {
   hideStartupPicture,
   holdStartupPicture,
@@ -52,6 +52,17 @@ const PRELOAD_WINDOW_MS = 1500;
 function startsOnHomePage(): boolean {
   const path = globalThis.location?.pathname ?? '/';
   return path === '/' || path === '/index.html' || path === '/pageDaccueil';
+}
+
+/** Whether the web preference store holds a session of the backend client (as index.html asks). */
+function sessionStored(): boolean {
+  try {
+    for (let i = 0; i < localStorage.length; i++)
+      if (/^CapacitorStorage\.sb-.+-auth-token$/.test(localStorage.key(i) ?? '')) return true;
+  } catch {
+    // No web storage: the session lives elsewhere.
+  }
+  return false;
 }
 
 /**
@@ -203,6 +214,10 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
   document.title = 'Kerbani';
   root ??= createRoot(document.getElementById('root') as HTMLElement);
+  // A start on the home page with a stored session: the home page's code, which index.html has
+  // asked for already, is taken while the backend client restores the session, so that the first
+  // reads go out as soon as the session is there.
+  if (startsOnHomePage() && sessionStored()) preloadHomePageCode().catch(() => {});
   let backendAnswered: Promise<void>;
   try {
     // 2-4. Backend client (restores a stored session), theme mode, persisted preferences.

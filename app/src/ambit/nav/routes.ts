@@ -104,9 +104,24 @@ export async function preloadInitialPage(signedIn: boolean): Promise<void> {
     void HomePage.preload();
     return;
   }
-  void PageDaccueil.preload();
-  const donnees = await import('../../page_daccueil/donnees_accueil');
+  const page = PageDaccueil.preload();
+  const donnees = await preloadHomePageCode();
   donnees.prechargerAccueil();
+  await page;
+}
+
+let homePageCode: Promise<typeof import('../../page_daccueil/donnees_accueil')> | undefined;
+
+/**
+ * Takes the code of the home page's first reads, once: main asks for it at the start of a start
+ * on the home page with a stored session, so that it is ready when the session is (the page's
+ * own code follows, the reads do not wait for it).
+ */
+export function preloadHomePageCode(): Promise<
+  typeof import('../../page_daccueil/donnees_accueil')
+> {
+  homePageCode ??= import('../../page_daccueil/donnees_accueil');
+  return homePageCode;
 }
 
 /** Each route's page and the decoding of its props (none when absent). */
