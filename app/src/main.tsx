@@ -110,12 +110,6 @@ export function MyApp({
 }): ReactElement {
   const [router] = useState(() => {
     const notifier = AppStateNotifier.instance;
-    // What the start already knows goes into the first render: the user the client has restored
-    // and, when the splash's second is over already (the code took longer to arrive), its end.
-    const known = currentAuthUser();
-    if (known && notifier.user === undefined) notifier.update(known);
-    if (notifier.showSplashImage && splashRemainingMs(SPLASH_MS) === 0)
-      notifier.stopShowingSplashImage();
     return { notifier, View: createRouter(notifier) };
   });
 
@@ -156,17 +150,18 @@ export function MyApp({
   );
 }
 
-/**
- * The router, once the splash is over. Until then the start-up picture of index.html covers the
- * screen, so the pages the router would build under it (each the splash picture) are not built:
- * the first page the router builds is the one the splash gives way to. A location that matches
- * no route has no splash and shows its page at once.
- */
 function routerCanShow(n: AppStateNotifier): boolean {
   const unknown = routeForPath(globalThis.location?.pathname ?? '/') === null;
   return unknown || (n.user !== undefined && !n.showSplashImage);
 }
 
+/**
+ * The router, once the splash's second is over. Until then the start-up picture of index.html
+ * covers the screen, so the pages the router would build under it (each the splash picture) are
+ * not built: the first page the router builds is the one the splash gives way to (still under the
+ * picture until the backend has answered). A location that matches no route has no splash and
+ * shows its page at once.
+ */
 function RouterAfterSplash({ View }: { View: () => ReactElement }): ReactElement | null {
   const n = AppStateNotifier.instance;
   const [shown, setShown] = useState(() => routerCanShow(n));
@@ -241,6 +236,12 @@ export async function main(): Promise<void> {
     console.warn('Start-up: the backend does not answer:', error.cause ?? error);
     showStartupError(error);
   });
+  // What the start already knows goes into the first render: the user the client has restored
+  // and, when the splash's second is over already (the code took longer to arrive), its end.
+  const n = AppStateNotifier.instance;
+  const known = currentAuthUser();
+  if (known && n.user === undefined) n.update(known);
+  if (n.showSplashImage && splashRemainingMs(SPLASH_MS) === 0) n.stopShowingSplashImage();
   // 5. The page tree; pages reach the one AmbAppState through useAmbAppState().
   root.render(<MyApp backendAnswered={backendAnswered} />);
 }
