@@ -3,8 +3,11 @@
 // For 1,000 and then 10,000 open listings of varied rows it prints, over 5 runs (min and median):
 // the time from navigation to the first listing card painted, the JavaScript fetched before that
 // moment (compressed, as it crossed the link), the time from the first list answer to the first
-// cards, and the compressed bytes per listing; then a fling through the whole list, counting
-// frames over 50 ms and the worst frame. Figures are printed against the budgets, never asserted.
+// cards, and the compressed bytes per listing; then, in every run, two flings over the first 1,000
+// listings, counting frames over 50 ms and the worst frame: one at the fastest speed a finger can
+// give a list on Android (8,000 dp/s, a CSS pixel being a dp), one of a screenful per frame (about
+// 36,000 px/s, beyond any finger: a stress figure). Figures are printed against the budgets, never
+// asserted.
 //
 //   node --import tsx server/bench/accueil.ts [--no-build] [--runs=5] [--sizes=1000,10000] [--detail]
 //
@@ -38,6 +41,10 @@ const RESEAU = {
 const CPU = 4;
 const SCENARIOS: Record<number, string> = { 1000: 'accueil-mille', 10000: 'accueil-dix-mille' };
 const CARTE = '[data-testid="carte-annonce-accueil"]';
+/** Android's largest fling speed (ViewConfiguration's maximum, 8,000 dp/s), in px per ms. */
+const FLING_MAX = 8;
+/** The flings go over this many listings (or to the end of a shorter list). */
+const FLING_ANNONCES = 1000;
 const LISTE = '[data-testid="liste-annonces-accueil"]';
 
 const arg = (name: string) =>
@@ -183,13 +190,22 @@ async function premiereCarte(page: Page): Promise<Mesure> {
   };
 }
 
+interface Fling {
+  ms: number;
+  images: number;
+  longues: number;
+  pire: number;
+  vues: number;
+}
+
 /**
- * Flings through the list a screenful per frame down to its end, waiting at the end while more
- * rows arrive (up to 5 s without growth). Every frame of the fling is timed.
+ * Flings down the list over `annonces` rows (or to its end), `vitesse` px per ms of elapsed time
+ * (0: a screenful per frame), waiting at the end of the rows read while more arrive (up to 5 s
+ * without growth). Every frame of the fling is timed.
  */
-async function fling(page: Page) {
+async function fling(page: Page, vitesse: number): Promise<Fling> {
   return page.evaluate(
-    async ({ liste, carte }) => {
+    async ({ liste, carte, vitesse, annonces }) => {
       const boite = document.querySelector(liste) as HTMLElement;
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
       const vues = new Set<string>();
@@ -201,26 +217,41 @@ async function fling(page: Page) {
       };
       // [end of frame, its length]; the frames of the last wait (nothing more came) are dropped.
       const frames: [number, number][] = [];
+      const ligne = (document.querySelector(carte) as HTMLElement).parentElement?.offsetHeight ?? 1;
+      // Scrolled to the place where the last of `annonces` rows is on screen.
+      const but = annonces * ligne - boite.clientHeight;
+      boite.scrollTop = 0;
       let avant = await frame();
       const debut = avant;
       // The cards on screen before the fling count as seen.
       noter();
       let attente = 0;
+      let fin = 0;
       for (;;) {
+        if (boite.scrollTop >= but - 1) {
+          fin = performance.now();
+          break;
+        }
         const auBout = boite.scrollTop + boite.clientHeight >= boite.scrollHeight - 1;
         if (auBout) {
           if (attente === 0) attente = performance.now();
-          if (performance.now() - attente > 5000) break;
+          if (performance.now() - attente > 5000) {
+            fin = attente;
+            break;
+          }
         } else {
           attente = 0;
-          boite.scrollTop += boite.clientHeight;
+          const pas =
+            vitesse > 0
+              ? Math.max(1, Math.round(vitesse * (performance.now() - avant)))
+              : boite.clientHeight;
+          boite.scrollTop = Math.min(but, boite.scrollTop + pas);
         }
         const t = await frame();
         frames.push([t, t - avant]);
         avant = t;
         noter();
       }
-      const fin = attente;
       const durees = frames.filter(([t]) => t <= fin).map(([, d]) => d);
       return {
         ms: fin - debut,
@@ -228,10 +259,27 @@ async function fling(page: Page) {
         longues: durees.filter((d) => d > 50).length,
         pire: Math.max(0, ...durees),
         vues: vues.size,
-        hauteur: boite.scrollHeight,
       };
     },
-    { liste: LISTE, carte: CARTE },
+    { liste: LISTE, carte: CARTE, vitesse, annonces: FLING_ANNONCES },
+  );
+}
+
+/** One line per kind of fling: the worst frame and the share over 50 ms, min and median of runs. */
+function afficherFlings(titre: string, f: Fling[]) {
+  if (f.length === 0) return;
+  const pires = f.map((x) => x.pire);
+  const parts = f.map((x) => x.longues / Math.max(1, x.images));
+  const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
+  console.log(
+    `  ${titre}: worst frame min ${Math.min(...pires).toFixed(0)} / median ` +
+      `${median(pires).toFixed(0)} ms (budget ${BUDGET.imageMaxMs}): ` +
+      `${ok(median(pires) <= BUDGET.imageMaxMs)}; frames over 50 ms min ` +
+      `${pct(Math.min(...parts))} / median ${pct(median(parts))} (budget 5 %): ` +
+      `${ok(median(parts) <= BUDGET.imagesLonguesPart)}`,
+  );
+  console.log(
+    `    [runs: ${f.map((x) => `${x.images} frames in ${x.ms.toFixed(0)} ms, worst ${x.pire.toFixed(0)}, ${x.longues} over 50, ${x.vues} listings seen`).join('; ')}]`,
   );
 }
 
@@ -253,7 +301,8 @@ try {
     if (!rep.ok) throw new Error(`scenario: ${rep.status} ${await rep.text()}`);
     const { users } = (await rep.json()) as { users: { session: unknown }[] };
     const mesures: Mesure[] = [];
-    let flingResultat: Awaited<ReturnType<typeof fling>> | undefined;
+    const flingsDoigt: Fling[] = [];
+    const flingsEcran: Fling[] = [];
     let octetsListe = 0;
     let lignesListe = 0;
     for (let i = 0; i < runs; i++) {
@@ -271,7 +320,8 @@ try {
         });
       }
       mesures.push(await premiereCarte(page));
-      if (i === 0) flingResultat = await fling(page);
+      flingsDoigt.push(await fling(page, FLING_MAX));
+      flingsEcran.push(await fling(page, 0));
       await context.close();
     }
     const premieres = mesures.map((m) => m.premiereCarte);
@@ -301,16 +351,8 @@ try {
         `${parAnnonce.toFixed(1)} bytes per listing (budget ${BUDGET.octetsParAnnonce}): ` +
         `${ok(parAnnonce <= BUDGET.octetsParAnnonce)}`,
     );
-    if (flingResultat) {
-      const f = flingResultat;
-      const part = f.longues / Math.max(1, f.images);
-      console.log(
-        `  fling to the end: ${f.images} frames in ${f.ms.toFixed(0)} ms, worst ` +
-          `${f.pire.toFixed(0)} ms (budget ${BUDGET.imageMaxMs}): ${ok(f.pire <= BUDGET.imageMaxMs)}, ` +
-          `${f.longues} over 50 ms = ${(part * 100).toFixed(1)} % (budget 5 %): ` +
-          `${ok(part <= BUDGET.imagesLonguesPart)}; ${f.vues || '?'} distinct listings seen`,
-      );
-    }
+    afficherFlings(`fling over ${FLING_ANNONCES} listings at 8,000 px/s`, flingsDoigt);
+    afficherFlings(`fling over ${FLING_ANNONCES} listings, a screenful per frame`, flingsEcran);
   }
   if (medianes[1000] && medianes[10000]) {
     const r = medianes[10000] / medianes[1000];
