@@ -57,7 +57,7 @@ export interface ListeFenetreeProps<T> {
   rendu: (item: T, index: number, rapide: boolean) => ReactNode;
   cle: (item: T, index: number) => string;
   testId?: string;
-  /** Runs when the last row on screen comes within half a screen of the end (to read more). */
+  /** Runs when the last row on screen comes within a screen of the end (to read more). */
   onProche?: () => void;
 }
 
@@ -111,9 +111,10 @@ export function ListeFenetree<T>({
     const haut = el.scrollTop;
     const vue = hauteurVue.current;
     const suivante = fenetreVisible(haut, vue, ligne, nombre);
-    // Near the end: the last row on screen is within half a screen of the last row.
+    // Near the end: the last row on screen is within a screen of the last row (a page then has a
+    // round trip's time to arrive before a steady scroll reaches the end).
     const dernier = Math.ceil((haut + vue) / ligne);
-    const pres = nombre > 0 && dernier >= nombre - Math.ceil(vue / ligne / 2);
+    const pres = nombre > 0 && dernier >= nombre - Math.ceil(vue / ligne);
     let change = false;
     if (suivante.debut !== s.fenetre.debut || suivante.fin !== s.fenetre.fin) {
       s.fenetre = suivante;
