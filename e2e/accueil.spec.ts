@@ -370,6 +370,29 @@ test.describe('paged lists', () => {
     return lignes.map((l) => l.id);
   }
 
+  /**
+   * The home list of the paged scenario with every page read (the end of the list kept in view until
+   * its last listing has come).
+   */
+  async function accueilToutLu(page: Page, request: APIRequestContext) {
+    const s = await scenario(request, 'accueil-pages');
+    await ouvrirAccueil(page, s);
+    const boite = page.getByTestId('liste-annonces-accueil');
+    await expect(page.locator(CARTE).first()).toBeVisible();
+    const dernier = (await ordreAttendu(request, s)).at(-1);
+    await expect
+      .poll(() =>
+        boite.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          return [...el.querySelectorAll<HTMLElement>('[data-id]')].map((c) =>
+            Number(c.dataset.id),
+          );
+        }),
+      )
+      .toContain(dernier);
+    return boite;
+  }
+
   /** Scrolls a list to its end, waiting for each next page; the card ids by place, in order. */
   async function defiler(page: Page, boite: Locator, hauteurLigne?: number): Promise<number[]> {
     const places = new Map<number, number>();
@@ -467,22 +490,7 @@ test.describe('paged lists', () => {
     page,
     request,
   }) => {
-    const s = await scenario(request, 'accueil-pages');
-    await ouvrirAccueil(page, s);
-    const boite = page.getByTestId('liste-annonces-accueil');
-    await expect(page.locator(CARTE).first()).toBeVisible();
-    // Every page read first (the end of the list in view until its last listing has come).
-    const dernier = (await ordreAttendu(request, s)).at(-1);
-    await expect
-      .poll(() =>
-        boite.evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-          return [...el.querySelectorAll<HTMLElement>('[data-id]')].map((c) =>
-            Number(c.dataset.id),
-          );
-        }),
-      )
-      .toContain(dernier);
+    const boite = await accueilToutLu(page, request);
     await boite.evaluate((el) => {
       el.scrollTop = 0;
     });
@@ -531,6 +539,58 @@ test.describe('paged lists', () => {
     expect(passees.length).toBeGreaterThan(20);
     expect(passees.filter((c) => c.photo)).toEqual([]);
     await expect.poll(photosEnPlace).toBe(true);
+  });
+
+  test('a flung list has rows ready two screens ahead in the direction it moves, and lets them go once it stops', async ({
+    page,
+    request,
+  }) => {
+    // Every page read, so that the end of the rows read is not what stops the window.
+    const boite = await accueilToutLu(page, request);
+    /**
+     * Scrolls `pas` px a frame for `images` frames; then how far the mounted rows reach above the
+     * screen's top and below its bottom, in screens.
+     */
+    const lancer = (pas: number, images: number) =>
+      boite.evaluate(
+        async (el, [pas, images]) => {
+          for (let i = 0; i < images; i++) {
+            el.scrollTop += pas;
+            await new Promise((r) => requestAnimationFrame(r));
+          }
+          const lignes = [...(el.firstElementChild?.children ?? [])] as HTMLElement[];
+          const haut = Math.min(...lignes.map((l) => l.offsetTop));
+          const bas = Math.max(...lignes.map((l) => l.offsetTop + l.offsetHeight));
+          return {
+            dessus: (el.scrollTop - haut) / el.clientHeight,
+            dessous: (bas - el.scrollTop - el.clientHeight) / el.clientHeight,
+          };
+        },
+        [pas, images] as const,
+      );
+    const portee = () => lancer(0, 0);
+    await boite.evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 3;
+    });
+    // That jump was a fling upwards too: at rest, less than a screen of rows on either side.
+    const auRepos = async () => {
+      const p = await portee();
+      return Math.max(p.dessus, p.dessous);
+    };
+    await expect.poll(auRepos).toBeLessThan(1);
+
+    const versLeBas = await lancer(400, 4);
+    expect(versLeBas.dessous).toBeGreaterThanOrEqual(2);
+    expect(versLeBas.dessus).toBeLessThan(1);
+    // Stopped: the rows ahead go, the screen stays covered.
+    await expect.poll(auRepos).toBeLessThan(1);
+    expect((await portee()).dessous).toBeGreaterThanOrEqual(0);
+
+    const versLeHaut = await lancer(-400, 4);
+    expect(versLeHaut.dessus).toBeGreaterThanOrEqual(2);
+    expect(versLeHaut.dessous).toBeLessThan(1);
+    await expect.poll(auRepos).toBeLessThan(1);
+    expect((await portee()).dessus).toBeGreaterThanOrEqual(0);
   });
 
   test('the city-and-quarter list reads in pages down to its last listing', async ({

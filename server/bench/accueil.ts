@@ -3,11 +3,16 @@
 // For 1,000 and then 10,000 open listings of varied rows it prints, over 5 runs (min and median):
 // the time from navigation to the first listing card painted, the JavaScript fetched before that
 // moment (compressed, as it crossed the link), the time from the first list answer to the first
-// cards, and the compressed bytes per listing; then, in every run, two flings over the first 1,000
-// listings, counting frames over 50 ms and the worst frame: one at the fastest speed a finger can
-// give a list on Android (8,000 dp/s, a CSS pixel being a dp), one of a screenful per frame (about
-// 36,000 px/s, beyond any finger: a stress figure). Figures are printed against the budgets, never
-// asserted.
+// cards, and the compressed bytes per listing; then, in every run, three flings over the first
+// 1,000 listings. The first is scrolled by the browser's own input pipeline, as a finger's fling is
+// on a phone (the compositor moves the list while the page's main thread mounts rows), at about the
+// fastest speed a finger gives a list on Android (8,000 dp/s, a CSS pixel being a dp), from the
+// first card on: it counts the pictures that stayed on screen over 50 ms and the longest, from the
+// compositor's frame reports, and the page frames in which the list moved past the rows mounted
+// beyond the screen's edge (blank space shown). The two others are scripted by the page, so each
+// of their frames waits for the page's main thread, over rows already read: at 8,000 px/s, and a
+// screenful per frame (about 36,000 px/s, beyond any finger); they count frames over 50 ms and the
+// worst frame, stress figures. Figures are printed against the budgets, never asserted.
 //
 //   node --import tsx server/bench/accueil.ts [--no-build] [--runs=5] [--sizes=1000,10000] [--detail]
 //
@@ -19,7 +24,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 
@@ -101,7 +106,9 @@ interface Mesure {
   octetsPremierePage: number;
 }
 
-async function contexte(session: unknown): Promise<{ context: BrowserContext; page: Page }> {
+async function contexte(
+  session: unknown,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   // The backend client keeps its session in the preference store (localStorage on the web).
   const cle = `CapacitorStorage.sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
@@ -134,7 +141,7 @@ async function contexte(session: unknown): Promise<{ context: BrowserContext; pa
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', RESEAU);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 async function premiereCarte(page: Page): Promise<Mesure> {
@@ -265,6 +272,189 @@ async function fling(page: Page, vitesse: number): Promise<Fling> {
   );
 }
 
+/** What the screen showed during a fling scrolled by the browser itself. */
+interface FlingNavigateur {
+  ms: number;
+  /** Frames presented on screen. */
+  presentees: number;
+  /** Frames the compositor missed (nothing new presented at their vsync). */
+  manquees: number;
+  /** The longest time one picture stayed on screen while the list moved. */
+  pire: number;
+  /** Pictures that stayed on screen over 50 ms. */
+  longues: number;
+  /** Page frames in which the list moved further than the rows mounted past the screen's edge. */
+  retards: number;
+  pageFrames: number;
+  vitesse: number;
+  vues: number;
+}
+
+interface EvenementTrace {
+  name: string;
+  ph?: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: {
+    name?: string;
+    frame_reporter?: { state?: string; frame_sequence?: number };
+  };
+}
+
+/**
+ * Flings down the list over `FLING_ANNONCES` rows as a user's finger does: the browser's own input
+ * pipeline scrolls it (strokes of 3,000 px, one after another, at about 8,000 px/s), so the
+ * compositor moves the list while the page's main thread mounts rows, as on a phone. (Chromium
+ * runs no synthetic touch scroll headless; its wheel strokes take the same compositor path.) Its
+ * frame reports say which vsyncs presented a new picture; the page notes, at each of its own
+ * frames, how far the list moved and how far the mounted rows reached past the screen's edge.
+ */
+async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNavigateur> {
+  const cadre = await page.evaluate(
+    ({ liste, carte, annonces }) => {
+      const boite = document.querySelector(liste) as HTMLElement;
+      boite.scrollTop = 0;
+      const r = boite.getBoundingClientRect();
+      const ligne = (document.querySelector(carte) as HTMLElement).parentElement?.offsetHeight ?? 1;
+      const w = window as unknown as { __fling?: { fin: boolean; pas: [number, number][] } };
+      const suivi = { fin: false, pas: [] as [number, number][] };
+      w.__fling = suivi;
+      // Per page frame: how far the list moved since the last one, and how far the mounted rows
+      // reached below the screen at the last one.
+      let haut = boite.scrollTop;
+      let avance = 0;
+      const mesurer = () => {
+        if (suivi.fin) return;
+        const h = boite.scrollTop;
+        // The rows are in the document in their order: the last one reaches lowest.
+        const derniere = boite.firstElementChild?.lastElementChild as HTMLElement | null;
+        const bas = derniere ? derniere.offsetTop + derniere.offsetHeight : 0;
+        if (h !== haut) suivi.pas.push([h - haut, avance]);
+        haut = h;
+        avance = bas - (h + boite.clientHeight);
+        requestAnimationFrame(mesurer);
+      };
+      requestAnimationFrame(mesurer);
+      return {
+        x: Math.round(r.left + r.width / 2),
+        y: Math.round((r.top + Math.min(r.bottom, innerHeight)) / 2),
+        but: annonces * ligne - boite.clientHeight,
+        ligne,
+        vue: boite.clientHeight,
+      };
+    },
+    { liste: LISTE, carte: CARTE, annonces: FLING_ANNONCES },
+  );
+  const evenements: EvenementTrace[] = [];
+  const recevoir = (d: { value: object[] }) => {
+    evenements.push(...(d.value as EvenementTrace[]));
+  };
+  cdp.on('Tracing.dataCollected', recevoir);
+  const traceFinie = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    categories: 'benchmark,cc,disabled-by-default-devtools.timeline.frame',
+    transferMode: 'ReportEvents',
+  });
+  const haut = () =>
+    page.evaluate((liste) => (document.querySelector(liste) as HTMLElement).scrollTop, LISTE);
+  const debut = Date.now();
+  let position = 0;
+  let immobile = 0;
+  while (position < cadre.but - 1) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: cadre.x,
+      y: cadre.y,
+      yDistance: -3000,
+      speed: FLING_MAX * 1000,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    const p = await haut();
+    if (p > position) {
+      position = p;
+      immobile = 0;
+    } else {
+      // At the end of the rows read: the next page is on its way (5 s at most).
+      if (immobile === 0) immobile = Date.now();
+      if (Date.now() - immobile > 5000) break;
+      await page.waitForTimeout(50);
+    }
+  }
+  const ms = Date.now() - debut;
+  await cdp.send('Tracing.end');
+  await traceFinie;
+  cdp.off('Tracing.dataCollected', recevoir);
+  const suivi = await page.evaluate(() => {
+    const w = window as unknown as { __fling: { fin: boolean; pas: [number, number][] } };
+    w.__fling.fin = true;
+    return { pas: w.__fling.pas };
+  });
+  // The renderer's compositor thread reports every vsync while the list moves.
+  const fils = new Map<string, string>();
+  for (const e of evenements)
+    if (e.name === 'thread_name' && e.args?.name) fils.set(`${e.pid}:${e.tid}`, e.args.name);
+  const rapports = evenements
+    .filter(
+      (e) =>
+        e.args?.frame_reporter?.state !== undefined &&
+        fils.get(`${e.pid}:${e.tid}`) === 'Compositor',
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const periode = 1000 / 60;
+  let presentees = 0;
+  let manquees = 0;
+  let pire = 0;
+  let longues = 0;
+  let suiteManquees = 0;
+  for (const e of rapports) {
+    const etat = e.args?.frame_reporter?.state ?? '';
+    if (etat === 'STATE_DROPPED') {
+      manquees++;
+      suiteManquees++;
+    } else if (etat.startsWith('STATE_PRESENTED')) {
+      presentees++;
+      // The picture before this one stayed through the missed vsyncs.
+      const duree = (suiteManquees + 1) * periode;
+      pire = Math.max(pire, duree);
+      if (duree > 50) longues++;
+      suiteManquees = 0;
+    } else suiteManquees = 0;
+  }
+  return {
+    ms,
+    presentees,
+    manquees,
+    pire,
+    longues,
+    retards: suivi.pas.filter(([d, avance]) => d > avance).length,
+    pageFrames: suivi.pas.length,
+    vitesse: position / Math.max(1, ms),
+    vues: Math.round((position + cadre.vue) / cadre.ligne),
+  };
+}
+
+/** The fling scrolled by the browser: what the screen showed, min and median of runs. */
+function afficherFlingsNavigateur(f: FlingNavigateur[]) {
+  if (f.length === 0) return;
+  const pires = f.map((x) => x.pire);
+  const parts = f.map((x) => x.longues / Math.max(1, x.presentees));
+  const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
+  console.log(
+    `  fling over ${FLING_ANNONCES} listings scrolled by the browser (compositor), at about ` +
+      `${median(f.map((x) => x.vitesse * 1000)).toFixed(0)} px/s: longest picture min ` +
+      `${Math.min(...pires).toFixed(0)} / median ${median(pires).toFixed(0)} ms (budget ` +
+      `${BUDGET.imageMaxMs}): ${ok(median(pires) <= BUDGET.imageMaxMs)}; pictures over 50 ms min ` +
+      `${pct(Math.min(...parts))} / median ${pct(median(parts))} (budget 5 %): ` +
+      `${ok(median(parts) <= BUDGET.imagesLonguesPart)}; page frames in which the list moved past ` +
+      `the rows mounted beyond the screen: median ${median(f.map((x) => x.retards))}`,
+  );
+  console.log(
+    `    [runs: ${f.map((x) => `${x.presentees} pictures and ${x.manquees} missed vsyncs in ${x.ms} ms, longest ${x.pire.toFixed(0)}, ${x.longues} over 50, ${x.retards} of ${x.pageFrames} page frames behind, ${x.vues} listings`).join('; ')}]`,
+  );
+}
+
 /** One line per kind of fling: the worst frame and the share over 50 ms, min and median of runs. */
 function afficherFlings(titre: string, f: Fling[]) {
   if (f.length === 0) return;
@@ -301,12 +491,13 @@ try {
     if (!rep.ok) throw new Error(`scenario: ${rep.status} ${await rep.text()}`);
     const { users } = (await rep.json()) as { users: { session: unknown }[] };
     const mesures: Mesure[] = [];
+    const flingsNavigateur: FlingNavigateur[] = [];
     const flingsDoigt: Fling[] = [];
     const flingsEcran: Fling[] = [];
     let octetsListe = 0;
     let lignesListe = 0;
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await contexte(users[0].session);
+      const { context, page, cdp } = await contexte(users[0].session);
       if (i === 0) {
         page.on('response', async (r) => {
           if (!estListe(r.url()) || r.status() !== 200) return;
@@ -320,6 +511,7 @@ try {
         });
       }
       mesures.push(await premiereCarte(page));
+      flingsNavigateur.push(await flingNavigateur(page, cdp));
       flingsDoigt.push(await fling(page, FLING_MAX));
       flingsEcran.push(await fling(page, 0));
       await context.close();
@@ -351,7 +543,8 @@ try {
         `${parAnnonce.toFixed(1)} bytes per listing (budget ${BUDGET.octetsParAnnonce}): ` +
         `${ok(parAnnonce <= BUDGET.octetsParAnnonce)}`,
     );
-    afficherFlings(`fling over ${FLING_ANNONCES} listings at 8,000 px/s`, flingsDoigt);
+    afficherFlingsNavigateur(flingsNavigateur);
+    afficherFlings(`scripted fling over ${FLING_ANNONCES} listings at 8,000 px/s`, flingsDoigt);
     afficherFlings(`fling over ${FLING_ANNONCES} listings, a screenful per frame`, flingsEcran);
   }
   if (medianes[1000] && medianes[10000]) {

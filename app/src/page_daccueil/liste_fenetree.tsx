@@ -1,7 +1,9 @@
 // A list that mounts only the rows in (and just around) its visible window. Rows have one
 // fixed height, so the window is plain arithmetic on the scroll offset. A scroll re-renders the
 // list only when its window changes, and then before the frame is drawn (no blank rows at the
-// edge); while the list is flung fast, its rows are told so (a card then holds back its photo).
+// edge); while the list is flung fast, its rows are told so (a card then holds back its photo), and
+// the window reaches further ahead in the direction of the fling: the compositor scrolls on between
+// two frames of the page, and would otherwise show the space below the last row mounted.
 import {
   type CSSProperties,
   type ReactNode,
@@ -19,19 +21,23 @@ export interface FenetreVisible {
   fin: number;
 }
 
-/** Rows [debut, fin) to mount for a scroll offset, with `marge` extra rows on each side. */
+/**
+ * Rows [debut, fin) to mount for a scroll offset, with `marge` extra rows on each side and `avance`
+ * more rows below (above when negative).
+ */
 export function fenetreVisible(
   defilement: number,
   hauteurVue: number,
   hauteurLigne: number,
   nombre: number,
   marge = 4,
+  avance = 0,
 ): FenetreVisible {
   if (nombre <= 0 || hauteurLigne <= 0) return { debut: 0, fin: 0 };
   const premier = Math.floor(Math.max(0, defilement) / hauteurLigne);
   const visibles = Math.ceil(Math.max(0, hauteurVue) / hauteurLigne) + 1;
-  const debut = Math.max(0, premier - marge);
-  const fin = Math.min(nombre, premier + visibles + marge);
+  const debut = Math.max(0, premier - marge - Math.max(0, -avance));
+  const fin = Math.min(nombre, premier + visibles + marge + Math.max(0, avance));
   return { debut, fin: Math.max(debut, fin) };
 }
 
@@ -39,6 +45,8 @@ export function fenetreVisible(
 export const VITESSE_RAPIDE = 2;
 /** A flung list that has not scrolled for this long has stopped. */
 export const ARRET_MS = 150;
+/** Screens of rows mounted ahead of a flung list, in the direction it moves. */
+export const ECRANS_EN_AVANCE = 2;
 
 /** The scroll speed after one more scroll event, smoothed with the speed before it. */
 export function vitesseDefilement(avant: number, deplacement: number, duree: number): number {
@@ -66,6 +74,8 @@ interface Suivi {
   proche: boolean;
   rapide: boolean;
   vitesse: number;
+  /** 1 while the list last moved down, -1 up. */
+  sens: 1 | -1;
   haut: number;
   instant: number;
   arret: ReturnType<typeof setTimeout> | undefined;
@@ -95,6 +105,7 @@ export function ListeFenetree<T>({
     proche,
     rapide,
     vitesse: 0,
+    sens: 1,
     haut: 0,
     instant: 0,
     arret: undefined,
@@ -110,7 +121,8 @@ export function ListeFenetree<T>({
     const { hauteurLigne: ligne, nombre } = mesures.current;
     const haut = el.scrollTop;
     const vue = hauteurVue.current;
-    const suivante = fenetreVisible(haut, vue, ligne, nombre);
+    const avance = s.rapide ? s.sens * ECRANS_EN_AVANCE * Math.ceil(vue / ligne) : 0;
+    const suivante = fenetreVisible(haut, vue, ligne, nombre, 4, avance);
     // Near the end: the last row on screen is within a screen of the last row (a page then has a
     // round trip's time to arrive before a steady scroll reaches the end).
     const dernier = Math.ceil((haut + vue) / ligne);
@@ -137,8 +149,10 @@ export function ListeFenetree<T>({
     if (s.rapide) {
       s.rapide = false;
       setRapide(false);
+      // The rows mounted ahead go.
+      mesurer();
     }
-  }, []);
+  }, [mesurer]);
 
   useLayoutEffect(() => {
     const el = boite.current;
@@ -150,16 +164,17 @@ export function ListeFenetree<T>({
       const maintenant = performance.now();
       const haut = el.scrollTop;
       s.vitesse = vitesseDefilement(s.vitesse, haut - s.haut, maintenant - s.instant);
+      if (haut !== s.haut) s.sens = haut > s.haut ? 1 : -1;
       s.haut = haut;
       s.instant = maintenant;
       const vite = s.vitesse > VITESSE_RAPIDE;
       // The new rows are in the document before this frame is drawn.
       flushSync(() => {
-        mesurer();
         if (vite !== s.rapide) {
           s.rapide = vite;
           setRapide(vite);
         }
+        mesurer();
       });
       clearTimeout(s.arret);
       s.arret = vite ? setTimeout(arreter, ARRET_MS) : undefined;

@@ -128,6 +128,15 @@ describe('fenetreVisible', () => {
   ] as const)('%s', (_cas, defil, vue, ligne, n, marge, attendu) => {
     expect(fenetreVisible(defil, vue, ligne, n, marge)).toEqual(attendu);
   });
+
+  it.each([
+    ['flung down: rows ahead below', 96 * 500, 14, { debut: 496, fin: 526 }],
+    ['flung up: rows ahead above', 96 * 500, -14, { debut: 482, fin: 512 }],
+    ['flung down near the end: no row past the last', 96 * 990, 14, { debut: 986, fin: 1000 }],
+    ['flung up near the top: no row before the first', 96 * 3, -14, { debut: 0, fin: 15 }],
+  ] as const)('%s', (_cas, defil, avance, attendu) => {
+    expect(fenetreVisible(defil, 600, 96, 1000, 4, avance)).toEqual(attendu);
+  });
 });
 
 describe('vitesseDefilement', () => {
