@@ -299,7 +299,7 @@ interface EvenementTrace {
   tid: number;
   args?: {
     name?: string;
-    frame_reporter?: { state?: string; frame_sequence?: number };
+    frame_reporter?: { state?: string };
   };
 }
 
@@ -402,6 +402,7 @@ async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNaviga
         fils.get(`${e.pid}:${e.tid}`) === 'Compositor',
     )
     .sort((a, b) => a.ts - b.ts);
+  // The headless browser draws at 60 Hz.
   const periode = 1000 / 60;
   let presentees = 0;
   let manquees = 0;
@@ -435,19 +436,29 @@ async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNaviga
   };
 }
 
+/**
+ * The longest frame and the share of frames over 50 ms of each run, min and median against their
+ * budgets; `frame` names what is counted ("frame", "picture").
+ */
+function budgetsFling(frame: string, pires: number[], parts: number[]): string {
+  const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
+  return (
+    `worst ${frame} min ${Math.min(...pires).toFixed(0)} / median ${median(pires).toFixed(0)} ms ` +
+    `(budget ${BUDGET.imageMaxMs}): ${ok(median(pires) <= BUDGET.imageMaxMs)}; ${frame}s over ` +
+    `50 ms min ${pct(Math.min(...parts))} / median ${pct(median(parts))} (budget 5 %): ` +
+    `${ok(median(parts) <= BUDGET.imagesLonguesPart)}`
+  );
+}
+
 /** The fling scrolled by the browser: what the screen showed, min and median of runs. */
 function afficherFlingsNavigateur(f: FlingNavigateur[]) {
   if (f.length === 0) return;
   const pires = f.map((x) => x.pire);
   const parts = f.map((x) => x.longues / Math.max(1, x.presentees));
-  const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
   console.log(
     `  fling over ${FLING_ANNONCES} listings scrolled by the browser (compositor), at about ` +
-      `${median(f.map((x) => x.vitesse * 1000)).toFixed(0)} px/s: longest picture min ` +
-      `${Math.min(...pires).toFixed(0)} / median ${median(pires).toFixed(0)} ms (budget ` +
-      `${BUDGET.imageMaxMs}): ${ok(median(pires) <= BUDGET.imageMaxMs)}; pictures over 50 ms min ` +
-      `${pct(Math.min(...parts))} / median ${pct(median(parts))} (budget 5 %): ` +
-      `${ok(median(parts) <= BUDGET.imagesLonguesPart)}; page frames in which the list moved past ` +
+      `${median(f.map((x) => x.vitesse * 1000)).toFixed(0)} px/s: ` +
+      `${budgetsFling('picture', pires, parts)}; page frames in which the list moved past ` +
       `the rows mounted beyond the screen: median ${median(f.map((x) => x.retards))}`,
   );
   console.log(
@@ -460,14 +471,7 @@ function afficherFlings(titre: string, f: Fling[]) {
   if (f.length === 0) return;
   const pires = f.map((x) => x.pire);
   const parts = f.map((x) => x.longues / Math.max(1, x.images));
-  const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
-  console.log(
-    `  ${titre}: worst frame min ${Math.min(...pires).toFixed(0)} / median ` +
-      `${median(pires).toFixed(0)} ms (budget ${BUDGET.imageMaxMs}): ` +
-      `${ok(median(pires) <= BUDGET.imageMaxMs)}; frames over 50 ms min ` +
-      `${pct(Math.min(...parts))} / median ${pct(median(parts))} (budget 5 %): ` +
-      `${ok(median(parts) <= BUDGET.imagesLonguesPart)}`,
-  );
+  console.log(`  ${titre}: ${budgetsFling('frame', pires, parts)}`);
   console.log(
     `    [runs: ${f.map((x) => `${x.images} frames in ${x.ms.toFixed(0)} ms, worst ${x.pire.toFixed(0)}, ${x.longues} over 50, ${x.vues} listings seen`).join('; ')}]`,
   );

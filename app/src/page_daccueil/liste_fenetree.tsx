@@ -16,6 +16,9 @@ import {
 import { flushSync } from 'react-dom';
 import './liste_fenetree.css';
 
+/** Rows mounted beyond each edge of the screen at rest. */
+export const MARGE = 4;
+
 export interface FenetreVisible {
   debut: number;
   fin: number;
@@ -30,7 +33,7 @@ export function fenetreVisible(
   hauteurVue: number,
   hauteurLigne: number,
   nombre: number,
-  marge = 4,
+  marge = MARGE,
   avance = 0,
 ): FenetreVisible {
   if (nombre <= 0 || hauteurLigne <= 0) return { debut: 0, fin: 0 };
@@ -122,7 +125,7 @@ export function ListeFenetree<T>({
     const haut = el.scrollTop;
     const vue = hauteurVue.current;
     const avance = s.rapide ? s.sens * ECRANS_EN_AVANCE * Math.ceil(vue / ligne) : 0;
-    const suivante = fenetreVisible(haut, vue, ligne, nombre, 4, avance);
+    const suivante = fenetreVisible(haut, vue, ligne, nombre, MARGE, avance);
     // Near the end: the last row on screen is within a screen of the last row (a page then has a
     // round trip's time to arrive before a steady scroll reaches the end).
     const dernier = Math.ceil((haut + vue) / ligne);
