@@ -10,6 +10,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 const PREFIX = '\0ionic-react-component:';
 const OVERLAY_FACTORY = '__kerbaniInlineOverlay';
+const ROUTING_FACTORY = '__kerbaniRoutingComponent';
 
 function componentModules(): Map<string, string> {
   const file = createRequire(import.meta.url).resolve('@ionic/react');
@@ -45,35 +46,53 @@ function componentModules(): Map<string, string> {
       ].join('\n'),
     );
   }
-  // Overlays written in the page (alert, modal, toast...): the toolkit's own factory, which the
-  // toolkit module exports under an internal name for this (see markPure).
-  const overlay =
-    /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (\S+?)(, true)?\);$/gm;
-  for (const [, name, tag, def, delegate] of code.matchAll(overlay)) {
-    const defImp = imports.get(def);
-    if (!defImp) continue;
-    modules.set(
-      name,
-      [
-        `import { ${OVERLAY_FACTORY} } from '@ionic/react';`,
-        `import { ${defImp[0]} as __define } from '${defImp[1]}';`,
-        `export const ${name} = /*@__PURE__*/ ${OVERLAY_FACTORY}('${tag}', __define${delegate ?? ''});`,
-      ].join('\n'),
-    );
+  // Overlays written in the page (alert, modal, toast...) and components that can be links
+  // (button, item, card...): the toolkit's own factories, which the toolkit module exports under
+  // internal names for this (see markPure), called on the component's own module.
+  const wrapped: [string, RegExp][] = [
+    [
+      OVERLAY_FACTORY,
+      /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (\S+?)(, true)?\);$/gm,
+    ],
+    [
+      ROUTING_FACTORY,
+      /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', (\S+?)()\);$/gm,
+    ],
+  ];
+  for (const [factory, pattern] of wrapped) {
+    for (const [, name, tag, binding, rest] of code.matchAll(pattern)) {
+      const imp = imports.get(binding);
+      if (!imp) continue;
+      modules.set(
+        name,
+        [
+          `import { ${factory} } from '@ionic/react';`,
+          `import { ${imp[0]} as __arg } from '${imp[1]}';`,
+          `export const ${name} = /*@__PURE__*/ ${factory}('${tag}', __arg${rest ?? ''});`,
+        ].join('\n'),
+      );
+    }
   }
   return modules;
 }
 
 // The toolkit builds a few components with calls the bundler must keep unless told they have no
 // effect (navigation stack, tab bar, back button, icon): marked so, the ones the app never uses
-// drop out. Its overlay factory is exported too, for the per-component overlay modules.
+// drop out. Its overlay and routing factories are exported too, for the per-component modules.
 function markPure(code: string): { code: string; map: null } | null {
-  const out = code.replace(
-    /^(const \w+ = )(createForwardRef\(|React\.memo\(|createReactComponent\()/gm,
-    '$1/*@__PURE__*/ $2',
-  );
+  const out = code
+    .replace(
+      /^(const \w+ = )(createForwardRef\(|React\.memo\(|createReactComponent\()/gm,
+      '$1/*@__PURE__*/ $2',
+    )
+    // A class whose base is read off the React object counts as an effect: name the bases.
+    .replace(/^(class \w+ extends )React\.(Component|PureComponent) \{$/gm, '$1__React$2 {')
+    .replace(
+      /^import React, \{/m,
+      'import React, { Component as __ReactComponent, PureComponent as __ReactPureComponent,',
+    );
   return {
-    code: `${out}\nexport { createInlineOverlayComponent as ${OVERLAY_FACTORY} };\n`,
+    code: `${out}\nexport { createInlineOverlayComponent as ${OVERLAY_FACTORY}, createRoutingComponent as ${ROUTING_FACTORY} };\n`,
     map: null,
   };
 }
@@ -270,7 +289,7 @@ export default defineConfig({
           groups: [
             {
               name: 'accueil',
-              test: /[\\/]app[\\/]src[\\/](page_daccueil[\\/](?!carrousel_swiper)|components[\\/](carte_annonce|chargement|notre_mail|update|suggestion_images)[\\/]|ambit[\\/](use_pages|use_requete|ambit_util|ambit_animations|ambit_widgets|ambit_expanded_image_view|custom_functions)\.|backend[\\/](supabase[\\/]database|api_requests)[\\/]|custom_code[\\/]publication_recente)/,
+              test: /[\\/]app[\\/]src[\\/](page_daccueil[\\/](?!carrousel_swiper|menu_lateral)|components[\\/](carte_annonce|chargement|notre_mail|update|suggestion_images)[\\/]|ambit[\\/](use_pages|use_requete|ambit_util|ambit_animations|ambit_widgets|ambit_expanded_image_view|custom_functions)\.|backend[\\/](supabase[\\/]database|api_requests)[\\/]|custom_code[\\/]publication_recente)/,
             },
           ],
         },

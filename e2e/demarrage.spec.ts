@@ -146,7 +146,9 @@ test.describe('a start on the home page', () => {
     await expect(page.locator('[data-testid="carte-annonce-accueil"]')).toHaveCount(3);
     await expect(page.getByTestId('carte-annonce-ville').first()).toHaveText('Ouagadougou');
     const files = await pageFiles();
-    expect(files.some((h) => /\/page_daccueil_widget-[\w-]+\.js$/.test(h))).toBe(true);
+    expect(files.some((h) => /\/accueil-[\w-]+\.js$/.test(h))).toBe(true);
+    // The side menu's code comes after the first cards.
+    expect(files.filter((h) => h.includes('menu_lateral'))).toEqual([]);
     expect(files.some((h) => /\/accueil-[\w-]+\.css$/.test(h))).toBe(true);
     const fois = () => ({
       utilisateur: lectures.filter((u) => u.includes('/rest/v1/Users?')).length,
@@ -171,7 +173,7 @@ test.describe('a start on the home page', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'HomePage');
     const files = await pageFiles();
     expect(files.some((h) => /\/index-[\w-]+\.js$|\/react-[\w-]+\.js$/.test(h))).toBe(true);
-    expect(files.some((h) => /\/page_daccueil_widget-|\/accueil-/.test(h))).toBe(false);
+    expect(files.some((h) => /\/accueil-/.test(h))).toBe(false);
   });
 
   test('a slow answer from the backend: the start-up picture stays until it comes, then the cards show at once', async ({

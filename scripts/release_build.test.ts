@@ -72,7 +72,13 @@ describe('builds', () => {
       ...html.matchAll(/<link rel="modulepreload" crossorigin(?:="")? href="\.\/([^"]+)"/g),
     ].map((m) => m[1]);
     const home = JSON.parse(/\n {2}(\[[^\]]+\])\.forEach/.exec(html)?.[1] ?? '[]') as string[];
-    expect(home.some((f) => /^assets\/page_daccueil_widget-[\w-]+\.js$/.test(f))).toBe(true);
+    // The home page with the modules under it; the side menu comes after the first cards.
+    expect(home.some((f) => /^assets\/accueil-[\w-]+\.js$/.test(f))).toBe(true);
+    const entry = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(html)?.[1] ?? '';
+    const withMenu = [entry, ...always, ...home].filter((f) =>
+      readFileSync(join(outDir, f), 'utf8').includes('menu-lateral'),
+    );
+    expect(withMenu).toEqual([]);
     expect(always.some((f) => /^assets\/web-[\w-]+\.js$/.test(f))).toBe(true);
     for (const f of [...always, ...home])
       expect(readdirSync(join(outDir, 'assets'))).toContain(f.slice(7));

@@ -72,7 +72,8 @@ export interface MenuLateralProps {
   onRoute: (route: string) => void;
   onNotreMail: () => void;
   onSeDeconnecter: () => void;
-  onLogo: () => void;
+  /** The logo tapped, with its picture's address. */
+  onLogo: (logo: string) => void;
 }
 
 export const MenuLateral = memo(function MenuLateral({
@@ -107,7 +108,7 @@ ion-menu.menu-accueil ion-content { --background: ${theme.alternate}; }`}</style
           <button
             type="button"
             data-testid="menu-logo"
-            onClick={onLogo}
+            onClick={() => onLogo(LOGO_KERBANI)}
             style={{
               width: 200,
               height: 200,

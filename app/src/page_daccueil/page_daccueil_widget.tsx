@@ -2,7 +2,7 @@
 // carousel and the side menu; its start-up checks run once after the first frame.
 import { IonContent } from '@ionic/react';
 import { filterOutline, menuOutline, notifications } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { AnimationInfo, useAnimateOnPageLoad } from '../ambit/ambit_animations';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
@@ -39,7 +39,6 @@ import {
   prendre,
 } from './donnees_accueil';
 import { ListeFenetree } from './liste_fenetree';
-import { LOGO_KERBANI, MenuLateral } from './menu_lateral';
 import { PageDaccueilModel } from './page_daccueil_model';
 import {
   doitRepublier,
@@ -49,6 +48,7 @@ import {
 } from './verifications_demarrage';
 
 const ID_CONTENU = 'contenu-accueil';
+const MenuLateral = lazy(() => import('./menu_lateral').then((m) => ({ default: m.MenuLateral })));
 
 export const TEXTE_BON_A_SAVOIR =
   'lorsque vous faites trois mois sans publier vous êtes automatiquement redirigé vers une page où vous pourrez mettre les caractéristiques de la maison que vous habitez';
@@ -79,7 +79,7 @@ export function PageDaccueilWidget() {
   const bottomSheet = useBottomSheet();
   const pushOverlay = useOverlayPush();
   const [cle, rafraichir] = useSafeSetState();
-  const menu = useRef<HTMLIonMenuElement>(null);
+  const menu = useRef<HTMLIonMenuElement | null>(null);
   const animationCloche = useAnimateOnPageLoad(animationsAccueil.iconOnPageLoadAnimation);
 
   // "Still shown": mounted, and not left by a go of its own.
@@ -216,11 +216,13 @@ export function PageDaccueilWidget() {
   const [menuDemande, setMenuDemande] = useState(false);
   const ouvrirALaConstruction = useRef(false);
   const menuConstruit = menuDemande || listeAffichee;
-  useEffect(() => {
-    if (!menuConstruit || !ouvrirALaConstruction.current) return;
+  // Its code arrives then too; a tap made before opens the menu once it is there.
+  const garderMenu = useCallback((el: HTMLIonMenuElement | null) => {
+    menu.current = el;
+    if (!el || !ouvrirALaConstruction.current) return;
     ouvrirALaConstruction.current = false;
-    void menu.current?.open();
-  }, [menuConstruit]);
+    void el.open();
+  }, []);
   const ouvrirMenu = () => {
     if (menu.current) {
       void menu.current.open();
@@ -251,7 +253,7 @@ export function PageDaccueilWidget() {
   const pousserRoute = useCallback((route: string) => void nav.pushNamed(route), [nav]);
   const ouvrirNotreMailStable = useCallback(() => void menuActions.current.ouvrirNotreMail(), []);
   const seDeconnecterStable = useCallback(() => void menuActions.current.seDeconnecter(), []);
-  const ouvrirLogo = useCallback(() => ouvrirPhoto(LOGO_KERBANI, 'imageTag6'), [ouvrirPhoto]);
+  const ouvrirLogo = useCallback((logo: string) => ouvrirPhoto(logo, 'imageTag6'), [ouvrirPhoto]);
   const garderController = useCallback(
     (s: unknown) => {
       model.pubCarouselController ??= s;
@@ -272,14 +274,16 @@ export function PageDaccueilWidget() {
   return (
     <>
       {menuConstruit && (
-        <MenuLateral
-          contentId={ID_CONTENU}
-          menuRef={menu}
-          onRoute={pousserRoute}
-          onNotreMail={ouvrirNotreMailStable}
-          onSeDeconnecter={seDeconnecterStable}
-          onLogo={ouvrirLogo}
-        />
+        <Suspense fallback={null}>
+          <MenuLateral
+            contentId={ID_CONTENU}
+            menuRef={garderMenu}
+            onRoute={pousserRoute}
+            onNotreMail={ouvrirNotreMailStable}
+            onSeDeconnecter={seDeconnecterStable}
+            onLogo={ouvrirLogo}
+          />
+        </Suspense>
       )}
       <IonContent id={ID_CONTENU} data-testid="page-accueil">
         <style>{styleAccueil(theme)}</style>
