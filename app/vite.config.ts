@@ -161,6 +161,8 @@ function ionicPerComponent(): Plugin {
 const HOME_PAGE =
   /[\\/]app[\\/]src[\\/]page_daccueil[\\/](page_daccueil_widget\.tsx|donnees_accueil\.ts)$/;
 const PREFERENCES_WEB = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+/** The name of the toolkit's swipe-back gesture, in the one file that builds it. */
+const SWIPE_BACK = /["'`]goback-swipe["'`]/;
 
 function startupPreload(): Plugin {
   return {
@@ -186,7 +188,12 @@ function startupPreload(): Plugin {
         const withModule = (re: RegExp) =>
           chunks.filter((c) => c.moduleIds.some((id) => re.test(id))).map((c) => c.fileName);
         const atStart = closure([entry.fileName]);
-        const always = withModule(PREFERENCES_WEB).filter((f) => !atStart.has(f));
+        // The toolkit's router outlet asks for its swipe-back gesture when it is first put in the
+        // page, and shows no page before that file has come: fetched with the entry instead.
+        const swipeBack = chunks.filter((c) => SWIPE_BACK.test(c.code)).map((c) => c.fileName);
+        const always = [...closure([...withModule(PREFERENCES_WEB), ...swipeBack])].filter(
+          (f) => !atStart.has(f),
+        );
         const home = [...closure(withModule(HOME_PAGE))].filter(
           (f) => !atStart.has(f) && !always.includes(f),
         );
@@ -199,8 +206,10 @@ function startupPreload(): Plugin {
             }),
           ),
         ];
-        if (withModule(HOME_PAGE).length === 0 || always.length === 0)
+        if (withModule(HOME_PAGE).length === 0 || withModule(PREFERENCES_WEB).length === 0)
           throw new Error('start-up preload: the home page or the preference store moved');
+        if (swipeBack.length !== 1 || atStart.has(swipeBack[0]))
+          throw new Error('start-up preload: the swipe-back gesture moved');
         const script = [
           '(function () {',
           '  var p = location.pathname;',

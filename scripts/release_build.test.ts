@@ -67,7 +67,8 @@ describe('builds', () => {
     expect(Buffer.from(picture?.[1] ?? '', 'base64')).toEqual(
       readFileSync(join(root, 'app/public/assets/images/logom.png')),
     );
-    // Always: the preference store's web part. With a stored session on "/": the home page.
+    // Always: the preference store's web part and the outlet's gesture. With a stored session on
+    // "/": the home page.
     const always = [
       ...html.matchAll(/<link rel="modulepreload" crossorigin(?:="")? href="\.\/([^"]+)"/g),
     ].map((m) => m[1]);
@@ -80,6 +81,11 @@ describe('builds', () => {
     );
     expect(withMenu).toEqual([]);
     expect(always.some((f) => /^assets\/web-[\w-]+\.js$/.test(f))).toBe(true);
+    // The router outlet shows no page before its swipe-back gesture has come.
+    const gesture = always.filter((f) =>
+      readFileSync(join(outDir, f), 'utf8').includes('goback-swipe'),
+    );
+    expect(gesture).toHaveLength(1);
     for (const f of [...always, ...home])
       expect(readdirSync(join(outDir, 'assets'))).toContain(f.slice(7));
     expect(home.filter((f) => always.includes(f))).toEqual([]);
