@@ -76,21 +76,25 @@ function componentModules(): Map<string, string> {
   return modules;
 }
 
-// The toolkit builds a few components with calls the bundler must keep unless told they have no
-// effect (navigation stack, tab bar, back button, icon): marked so, the ones the app never uses
-// drop out. Its overlay and routing factories are exported too, for the per-component modules.
+// The toolkit builds a few components with calls and classes the bundler must keep unless told
+// they have no effect (navigation stack, tab bar, back button, icon): marked so, the ones the app
+// never uses drop out. Its overlay and routing factories are exported too, for the per-component modules.
 function markPure(code: string): { code: string; map: null } | null {
-  const out = code
-    .replace(
-      /^(const \w+ = )(createForwardRef\(|React\.memo\(|createReactComponent\()/gm,
-      '$1/*@__PURE__*/ $2',
-    )
-    // A class whose base is read off the React object counts as an effect: name the bases.
-    .replace(/^(class \w+ extends )React\.(Component|PureComponent) \{$/gm, '$1__React$2 {')
-    .replace(
-      /^import React, \{/m,
-      'import React, { Component as __ReactComponent, PureComponent as __ReactPureComponent,',
-    );
+  let out = code.replace(
+    /^(const \w+ = )(createForwardRef\(|React\.memo\(|createReactComponent\()/gm,
+    '$1/*@__PURE__*/ $2',
+  );
+  // A class whose base is read off the React object counts as an effect: the bases are named in
+  // the module's import of React instead.
+  const reactImport = /^import React, \{/m;
+  if (reactImport.test(out)) {
+    out = out
+      .replace(
+        reactImport,
+        'import React, { Component as __ReactComponent, PureComponent as __ReactPureComponent,',
+      )
+      .replace(/^(class \w+ extends )React\.(Component|PureComponent) \{$/gm, '$1__React$2 {');
+  }
   return {
     code: `${out}\nexport { createInlineOverlayComponent as ${OVERLAY_FACTORY}, createRoutingComponent as ${ROUTING_FACTORY} };\n`,
     map: null,
