@@ -326,6 +326,28 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/\/votreAbonnement$/);
   });
 
+  test('a menu whose code cannot be fetched: the tap is told so and the page stays as it was', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-liste');
+    await page.route(/\/menu_lateral-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await ouvrirAccueil(page, s);
+    await expect(page.locator(CARTE)).toHaveCount(3);
+    await page.getByTestId('accueil-menu').click();
+    await expect(
+      page.locator('ion-toast[data-testid="snack-bar"]').filter({ visible: true }),
+    ).toHaveAttribute(
+      'message',
+      "Le menu n'a pas pu être chargé. Vérifiez votre connexion et relancez l'application.",
+    );
+    await expect(page.getByTestId('menu-abonnement')).toBeHidden();
+    await expect(page.locator(CARTE)).toHaveCount(3);
+    await page.locator(CARTE).nth(1).click();
+    await expect(page).toHaveURL(/\/pageDtails\?/);
+    await expect(page.getByTestId('page-details')).toBeVisible();
+  });
+
   test('sign-out shows the welcome page and the next user sees nothing of the first', async ({
     page,
     request,

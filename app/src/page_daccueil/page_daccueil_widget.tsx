@@ -2,7 +2,7 @@
 // carousel and the side menu; its start-up checks run once after the first frame.
 import { IonContent } from '@ionic/react';
 import { filterOutline, menuOutline, notifications } from 'ionicons/icons';
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AnimationInfo, useAnimateOnPageLoad } from '../ambit/ambit_animations';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { useModel } from '../ambit/ambit_model';
@@ -10,7 +10,7 @@ import { type AmbitTheme, couleursCommunes, useAmbitTheme } from '../ambit/ambit
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { Icone } from '../ambit/icone';
 import { signOutSequence, useAmbNav } from '../ambit/nav/nav';
-import { useBottomSheet, useDialog, useOverlayPush } from '../ambit/overlays';
+import { useBottomSheet, useDialog, useOverlayPush, useSnackBar } from '../ambit/overlays';
 import { usePages } from '../ambit/use_pages';
 import { useRequete } from '../ambit/use_requete';
 import { useAmbAppState } from '../app_state';
@@ -48,7 +48,11 @@ import {
 } from './verifications_demarrage';
 
 const ID_CONTENU = 'contenu-accueil';
-const MenuLateral = lazy(() => import('./menu_lateral').then((m) => ({ default: m.MenuLateral })));
+type MenuLateralComponent = typeof import('./menu_lateral').MenuLateral;
+
+/** Shown when the menu's button was tapped and the menu's code could not be fetched. */
+export const MENU_INDISPONIBLE =
+  "Le menu n'a pas pu être chargé. Vérifiez votre connexion et relancez l'application.";
 
 export const TEXTE_BON_A_SAVOIR =
   'lorsque vous faites trois mois sans publier vous êtes automatiquement redirigé vers une page où vous pourrez mettre les caractéristiques de la maison que vous habitez';
@@ -78,6 +82,7 @@ export function PageDaccueilWidget() {
   const dialog = useDialog();
   const bottomSheet = useBottomSheet();
   const pushOverlay = useOverlayPush();
+  const snackBar = useSnackBar();
   const [cle, rafraichir] = useSafeSetState();
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const animationCloche = useAnimateOnPageLoad(animationsAccueil.iconOnPageLoadAnimation);
@@ -213,10 +218,31 @@ export function PageDaccueilWidget() {
   // The side menu is closed at start: it is built once the first cards have been painted (or at
   // the first tap on its button, which then opens it), so that building it does not hold back
   // the list.
-  const [menuDemande, setMenuDemande] = useState(false);
+  const [menuDemande, setMenuDemande] = useState(0);
   const ouvrirALaConstruction = useRef(false);
-  const menuConstruit = menuDemande || listeAffichee;
-  // Its code arrives then too; a tap made before opens the menu once it is there.
+  const menuConstruit = menuDemande > 0 || listeAffichee;
+  // Its code is fetched then too; a tap made before opens the menu once it is there. A fetch that
+  // fails (a lost connection) leaves the page as it is and a tap that was waiting for it is told;
+  // each tap asks again (the browser keeps a failed file failed until the app starts again).
+  const [MenuLateral, setMenuLateral] = useState<MenuLateralComponent | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each tap while it is missing (`menuDemande`) fetches it again
+  useEffect(() => {
+    if (!menuConstruit || MenuLateral) return;
+    let actif = true;
+    import('./menu_lateral').then(
+      (m) => {
+        if (actif) setMenuLateral(() => m.MenuLateral);
+      },
+      () => {
+        if (!actif || !ouvrirALaConstruction.current) return;
+        ouvrirALaConstruction.current = false;
+        snackBar(MENU_INDISPONIBLE);
+      },
+    );
+    return () => {
+      actif = false;
+    };
+  }, [menuConstruit, MenuLateral, menuDemande]);
   const garderMenu = useCallback((el: HTMLIonMenuElement | null) => {
     menu.current = el;
     if (!el || !ouvrirALaConstruction.current) return;
@@ -229,7 +255,7 @@ export function PageDaccueilWidget() {
       return;
     }
     ouvrirALaConstruction.current = true;
-    setMenuDemande(true);
+    setMenuDemande((n) => n + 1);
   };
   const ouvrirPhoto = useCallback((adresse: string, tag: string) => {
     actions.current.ouvrirImage(adresse, tag);
@@ -273,17 +299,15 @@ export function PageDaccueilWidget() {
 
   return (
     <>
-      {menuConstruit && (
-        <Suspense fallback={null}>
-          <MenuLateral
-            contentId={ID_CONTENU}
-            menuRef={garderMenu}
-            onRoute={pousserRoute}
-            onNotreMail={ouvrirNotreMailStable}
-            onSeDeconnecter={seDeconnecterStable}
-            onLogo={ouvrirLogo}
-          />
-        </Suspense>
+      {menuConstruit && MenuLateral && (
+        <MenuLateral
+          contentId={ID_CONTENU}
+          menuRef={garderMenu}
+          onRoute={pousserRoute}
+          onNotreMail={ouvrirNotreMailStable}
+          onSeDeconnecter={seDeconnecterStable}
+          onLogo={ouvrirLogo}
+        />
       )}
       <IonContent id={ID_CONTENU} data-testid="page-accueil">
         <style>{styleAccueil(theme)}</style>
