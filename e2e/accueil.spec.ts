@@ -260,6 +260,28 @@ test.describe('carousel', () => {
   });
 });
 
+test.describe('connection lost before the carousel and the zoom arrive', () => {
+  test('the carousel slot stays empty, a photo opens full screen without zoom, and the list works', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-liste');
+    await page.route(/\/(carrousel_swiper|ambit_zoom)-[\w-]+\.js$/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await ouvrirAccueil(page, s);
+    await expect(page.locator(CARTE)).toHaveCount(3);
+    await expect(page.getByTestId('carrousel-indisponible')).toBeAttached();
+    await expect(page.getByTestId('carrousel-chargement')).toHaveCount(0);
+    await page.locator(CARTE).nth(2).getByTestId('carte-annonce-photo').click();
+    await expect(page.getByTestId('expanded-image-picture')).toBeVisible();
+    await page.getByTestId('expanded-image-close').click();
+    await expect(page.getByTestId('expanded-image')).toHaveCount(0);
+    await page.locator(CARTE).nth(1).click();
+    await expect(page).toHaveURL(/\/pageDtails\?/);
+  });
+});
+
 test.describe('carousel of a fresh install', () => {
   test('shows a loaded picture in each of the four slides, never the error picture', async ({
     page,

@@ -6,8 +6,10 @@ import { lazy, type ReactElement, type ReactNode, Suspense, useState } from 'rea
 import { couleursCommunes } from './ambit_theme';
 import { Icone } from './icone';
 import { useSheetClose } from './overlays';
+import { RepliSiEchec } from './repli_si_echec';
 
-// The zoom library arrives with the first picture opened; until then the picture shows unzoomed.
+// The zoom library arrives with the first picture opened; until then (or when it cannot be fetched)
+// the picture shows unzoomed.
 const AmbitZoom = lazy(() => import('./ambit_zoom'));
 
 export const ERROR_IMAGE = 'assets/images/error_image.jpeg';
@@ -47,6 +49,8 @@ export function AmbitExpandedImageView({
     />
   );
 
+  const sansZoom = <div style={{ width: '100vw', height: '100vh' }}>{picture}</div>;
+
   return (
     <div
       data-testid="expanded-image"
@@ -59,9 +63,11 @@ export function AmbitExpandedImageView({
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <Suspense fallback={<div style={{ width: '100vw', height: '100vh' }}>{picture}</div>}>
-        <AmbitZoom onClose={doClose}>{picture}</AmbitZoom>
-      </Suspense>
+      <RepliSiEchec repli={sansZoom}>
+        <Suspense fallback={sansZoom}>
+          <AmbitZoom onClose={doClose}>{picture}</AmbitZoom>
+        </Suspense>
+      </RepliSiEchec>
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 8 }}>
         <button
           type="button"
