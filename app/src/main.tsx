@@ -12,6 +12,7 @@ import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
+import { MessagesIndisponibles } from './ambit/nav/page_indisponible';
 import { createRouter } from './ambit/nav/router';
 import { preloadHomePageCode, preloadInitialPage, routeForPath } from './ambit/nav/routes';
 import {
@@ -22,6 +23,7 @@ import {
   splashRemainingMs,
 } from './ambit/nav/startup_picture';
 import { overlayWanted } from './ambit/overlays';
+import { RepliSiEchec } from './ambit/repli_si_echec';
 import { AmbAppState } from './app_state';
 import {
   currentAuthUser,
@@ -143,9 +145,11 @@ export function MyApp({
   return (
     <IonApp>
       <RouterAfterSplash View={View} />
-      <Suspense fallback={null}>
-        <OverlayHost />
-      </Suspense>
+      <RepliSiEchec repli={<MessagesIndisponibles />}>
+        <Suspense fallback={null}>
+          <OverlayHost />
+        </Suspense>
+      </RepliSiEchec>
     </IonApp>
   );
 }

@@ -6,9 +6,11 @@ import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useNavigationType } from 'react-router-dom';
+import { RepliSiEchec } from '../repli_si_echec';
 import { AppStateNotifier, useAppStateNotifier } from './app_state_notifier';
 import { AmbParameters, extraFor, routerLog } from './location';
 import { ambNavigator } from './nav';
+import { PageIndisponible } from './page_indisponible';
 import { type AmbRoute, initialPages, redirectForAuth, routeForPath, routes } from './routes';
 import { releaseStartupPicture, SPLASH_PICTURE } from './startup_picture';
 
@@ -105,7 +107,17 @@ function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
       : route.name;
   return (
     <IonPage data-route={route?.name ?? 'error'} data-page={pageName}>
-      <Suspense fallback={null}>{content}</Suspense>
+      <RepliSiEchec
+        key={`${captured.loc}#${captured.visit}`}
+        repli={
+          <>
+            <PageIndisponible />
+            <PageShown />
+          </>
+        }
+      >
+        <Suspense fallback={null}>{content}</Suspense>
+      </RepliSiEchec>
     </IonPage>
   );
 }
