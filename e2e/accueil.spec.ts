@@ -246,7 +246,10 @@ test.describe('start-up checks', () => {
 });
 
 test.describe('carousel', () => {
-  test('shows the second advert first and turns every 4.8 seconds', async ({ page, request }) => {
+  test('shows the second advert first and turns every 4.8 seconds, turn after turn', async ({
+    page,
+    request,
+  }) => {
     const s = await scenario(request, 'accueil-liste');
     await ouvrirAccueil(page, s);
     const active = page.locator('[data-testid="carrousel"] .swiper-slide-active');
@@ -257,6 +260,34 @@ test.describe('carousel', () => {
     const ecoule = Date.now() - debut;
     expect(ecoule).toBeGreaterThan(3000);
     expect(ecoule).toBeLessThan(10_000);
+    // And on, turn after turn.
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-4', { timeout: 12_000 });
+  });
+
+  test('turns by a timer: the home page at rest runs no callback at every frame', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-liste');
+    await page.addInitScript(() => {
+      const w = window as unknown as { __images: number };
+      w.__images = 0;
+      const demander = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (f) =>
+        demander((t) => {
+          w.__images++;
+          f(t);
+        });
+    });
+    await ouvrirAccueil(page, s);
+    await expect(page.locator(CARTE)).toHaveCount(3);
+    await expect(page.locator('[data-testid="carrousel"] .swiper-slide-active')).toBeVisible();
+    const images = () => page.evaluate(() => (window as unknown as { __images: number }).__images);
+    await page.waitForTimeout(1000);
+    const avant = await images();
+    await page.waitForTimeout(2500);
+    // A callback at every frame would run about 150 times in 2.5 s.
+    expect(await images()).toBeLessThan(avant + 20);
   });
 });
 

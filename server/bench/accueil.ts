@@ -308,8 +308,9 @@ interface EvenementTrace {
  * pipeline scrolls it (strokes of 3,000 px, one after another, at about 8,000 px/s), so the
  * compositor moves the list while the page's main thread mounts rows, as on a phone. (Chromium
  * runs no synthetic touch scroll headless; its wheel strokes take the same compositor path.) Its
- * frame reports say which vsyncs presented a new picture; the page notes, at each of its own
- * frames, how far the list moved and how far the mounted rows reached past the screen's edge.
+ * frame reports say which vsyncs presented a new picture; the page notes, at each of its frames
+ * in which the list moved, how far it moved and how far the mounted rows reached past the
+ * screen's edge.
  */
 async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNavigateur> {
   const cadre = await page.evaluate(
@@ -321,22 +322,36 @@ async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNaviga
       const w = window as unknown as { __fling?: { fin: boolean; pas: [number, number][] } };
       const suivi = { fin: false, pas: [] as [number, number][] };
       w.__fling = suivi;
-      // Per page frame: how far the list moved since the last one, and how far the mounted rows
-      // reached below the screen at the last one.
+      // Per page frame in which the list moved: how far it moved since the last one, and how far
+      // the mounted rows reached below the screen at the last one. Sampled in the list's scroll
+      // events (one per page frame while it moves), not in a callback at every frame: such a
+      // callback would keep the page drawing frames of its own, which the compositor's reports
+      // would then count as late pictures whenever the page's main thread is busy, even with
+      // nothing moving on screen. The move is noted before the list's own listener mounts the
+      // frame's rows (capture phase), the reach after it and after any change of the rows.
       let haut = boite.scrollTop;
-      let avance = 0;
-      const mesurer = () => {
-        if (suivi.fin) return;
-        const h = boite.scrollTop;
-        // The rows are in the document in their order: the last one reaches lowest.
+      // The rows reach this far below the screen (they are in the document in their order).
+      const sousLEcran = () => {
         const derniere = boite.firstElementChild?.lastElementChild as HTMLElement | null;
         const bas = derniere ? derniere.offsetTop + derniere.offsetHeight : 0;
-        if (h !== haut) suivi.pas.push([h - haut, avance]);
-        haut = h;
-        avance = bas - (h + boite.clientHeight);
-        requestAnimationFrame(mesurer);
+        return bas - (boite.scrollTop + boite.clientHeight);
       };
-      requestAnimationFrame(mesurer);
+      let avance = sousLEcran();
+      const noterAvance = () => {
+        if (!suivi.fin) avance = sousLEcran();
+      };
+      document.addEventListener(
+        'scroll',
+        (e) => {
+          if (suivi.fin || e.target !== boite) return;
+          const h = boite.scrollTop;
+          if (h !== haut) suivi.pas.push([h - haut, avance]);
+          haut = h;
+        },
+        { capture: true, passive: true },
+      );
+      boite.addEventListener('scroll', noterAvance, { passive: true });
+      new MutationObserver(noterAvance).observe(boite, { childList: true, subtree: true });
       return {
         x: Math.round(r.left + r.width / 2),
         y: Math.round((r.top + Math.min(r.bottom, innerHeight)) / 2),

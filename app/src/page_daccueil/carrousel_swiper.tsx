@@ -1,12 +1,51 @@
 // The advertising carousel's slides and their turning (the carousel library), loaded once the
 // first cards are painted: see carrousel_publicites.tsx.
-import { Autoplay } from 'swiper/modules';
+import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import { IMAGE_ERREUR, remplacerParErreur } from '../components/carte_annonce/carte_annonce_widget';
 import type { CarrouselPublicitesProps } from './carrousel_publicites';
 
 export const TOUR_CARROUSEL_MS = 4800;
+const DUREE_TOUR_MS = 800;
+
+/**
+ * Turns the carousel to its next slide `TOUR_CARROUSEL_MS` after its last turn ended, held while a
+ * finger is on it and while the app is not on screen; returns what stops it. A plain timer: the
+ * library's own autoplay counts the time left in a callback at every frame, so the page would draw
+ * frames on the main thread for as long as the carousel is shown (a phone's battery, and every
+ * longer task of the page then makes a frame late).
+ */
+export function tournerSeul(swiper: SwiperInstance): () => void {
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const tenir = () => {
+    clearTimeout(minuterie);
+    minuterie = undefined;
+  };
+  const relancer = () => {
+    tenir();
+    if (swiper.destroyed || document.hidden) return;
+    minuterie = setTimeout(() => {
+      if (!swiper.destroyed) swiper.slideNext(DUREE_TOUR_MS);
+    }, TOUR_CARROUSEL_MS);
+  };
+  const visibilite = () => (document.hidden ? tenir() : relancer());
+  swiper.on('touchStart', tenir);
+  swiper.on('touchEnd', relancer);
+  swiper.on('slideChangeTransitionEnd', relancer);
+  document.addEventListener('visibilitychange', visibilite);
+  relancer();
+  return () => {
+    tenir();
+    if (!swiper.destroyed) {
+      swiper.off('touchStart', tenir);
+      swiper.off('touchEnd', relancer);
+      swiper.off('slideChangeTransitionEnd', relancer);
+    }
+    document.removeEventListener('visibilitychange', visibilite);
+  };
+}
 
 const STYLE_CARROUSEL = `
 .carrousel-publicites { --swiper-wrapper-transition-timing-function: linear; }
@@ -23,18 +62,21 @@ export default function CarrouselSwiper({
   const images = [row.image1, row.image2, row.image3, row.image4];
   // Endless turning needs more slides than fit on screen: the four go round twice.
   const slides = [...images, ...images];
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  useEffect(() => (swiper ? tournerSeul(swiper) : undefined), [swiper]);
   return (
     <div className="carrousel-publicites" data-testid="carrousel" style={{ height: '100%' }}>
       <style>{STYLE_CARROUSEL}</style>
       <Swiper
-        modules={[Autoplay]}
         initialSlide={1}
         slidesPerView={2}
         centeredSlides
         loop
-        speed={800}
-        autoplay={{ delay: TOUR_CARROUSEL_MS, disableOnInteraction: false }}
-        onSwiper={onController}
+        speed={DUREE_TOUR_MS}
+        onSwiper={(s) => {
+          setSwiper(s);
+          onController(s);
+        }}
         style={{ height: '100%' }}
       >
         {slides.map((adresse, i) => {
