@@ -12,7 +12,7 @@ import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
-import { MessagesIndisponibles } from './ambit/nav/page_indisponible';
+import { BoutonReessayer, MessagesIndisponibles } from './ambit/nav/page_indisponible';
 import { createRouter } from './ambit/nav/router';
 import { preloadHomePageCode, preloadInitialPage, routeForPath } from './ambit/nav/routes';
 import {
@@ -182,7 +182,6 @@ function RouterAfterSplash({ View }: { View: () => ReactElement }): ReactElement
 
 function StartupError({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
   useEffect(() => hideStartupPicture(), []);
-  const [essai, setEssai] = useState(false);
   return (
     <div className="amb-startup-error" role="alert" data-testid="startup-error">
       <img src={SPLASH_PICTURE} alt="" />
@@ -191,17 +190,7 @@ function StartupError({ error, retry }: { error: unknown; retry: () => void }): 
       <p className="amb-startup-error-detail">
         {error instanceof Error ? error.message : String(error)}
       </p>
-      <button
-        type="button"
-        data-testid="startup-retry"
-        disabled={essai}
-        onClick={() => {
-          setEssai(true);
-          retry();
-        }}
-      >
-        {essai ? 'Nouvel essai…' : 'Réessayer'}
-      </button>
+      <BoutonReessayer testId="startup-retry" onEssai={retry} />
     </div>
   );
 }

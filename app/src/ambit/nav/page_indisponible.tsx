@@ -8,16 +8,27 @@ export const PAGE_INDISPONIBLE = "Cette page n'a pas pu être chargée.";
 export const MESSAGES_INDISPONIBLES = "Une partie de l'application n'a pas pu être chargée.";
 export const CONSEIL_CONNEXION = 'Vérifiez votre connexion internet puis réessayez.';
 
-function Recharger({ testId }: { testId: string }): ReactElement {
+/**
+ * The app's "Réessayer" button: disabled with "Nouvel essai…" once tapped; `onEssai` loads the app
+ * again at the same location unless told otherwise.
+ */
+export function BoutonReessayer({
+  testId,
+  onEssai = () => globalThis.location.reload(),
+}: {
+  testId: string;
+  onEssai?: () => void;
+}): ReactElement {
   const [essai, setEssai] = useState(false);
   return (
     <button
       type="button"
+      className="amb-reessayer"
       data-testid={testId}
       disabled={essai}
       onClick={() => {
         setEssai(true);
-        globalThis.location.reload();
+        onEssai();
       }}
     >
       {essai ? 'Nouvel essai…' : 'Réessayer'}
@@ -31,7 +42,7 @@ export function PageIndisponible(): ReactElement {
     <div className="amb-page-indisponible" role="alert" data-testid="page-indisponible">
       <h1>{PAGE_INDISPONIBLE}</h1>
       <p>{CONSEIL_CONNEXION}</p>
-      <Recharger testId="page-indisponible-reessayer" />
+      <BoutonReessayer testId="page-indisponible-reessayer" />
     </div>
   );
 }
@@ -43,7 +54,7 @@ export function MessagesIndisponibles(): ReactElement {
       <p>
         {MESSAGES_INDISPONIBLES} {CONSEIL_CONNEXION}
       </p>
-      <Recharger testId="messages-indisponibles-reessayer" />
+      <BoutonReessayer testId="messages-indisponibles-reessayer" />
     </div>
   );
 }
