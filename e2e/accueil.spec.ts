@@ -289,27 +289,25 @@ test.describe('carousel', () => {
     // A callback at every frame would run about 150 times in 2.5 s.
     expect(await images()).toBeLessThan(avant + 20);
   });
-});
 
-test.describe('connection lost before the carousel and the zoom arrive', () => {
-  test('the carousel slot stays empty, a photo opens full screen without zoom, and the list works', async ({
+  test('a finger on the carousel holds its turn; once lifted it turns again', async ({
     page,
     request,
   }) => {
     const s = await scenario(request, 'accueil-liste');
-    await page.route(/\/(carrousel_swiper|ambit_zoom)-[\w-]+\.js$/, (route) =>
-      route.abort('internetdisconnected'),
-    );
     await ouvrirAccueil(page, s);
-    await expect(page.locator(CARTE)).toHaveCount(3);
-    await expect(page.getByTestId('carrousel-indisponible')).toBeAttached();
-    await expect(page.getByTestId('carrousel-chargement')).toHaveCount(0);
-    await page.locator(CARTE).nth(2).getByTestId('carte-annonce-photo').click();
-    await expect(page.getByTestId('expanded-image-picture')).toBeVisible();
-    await page.getByTestId('expanded-image-close').click();
-    await expect(page.getByTestId('expanded-image')).toHaveCount(0);
-    await page.locator(CARTE).nth(1).click();
-    await expect(page).toHaveURL(/\/pageDtails\?/);
+    const carrousel = page.getByTestId('carrousel');
+    const active = carrousel.locator('.swiper-slide-active');
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-2');
+    const r = await carrousel.boundingBox();
+    if (!r) throw new Error('the carousel has no box');
+    // A finger down (no move) at the right of the carousel, held past a whole turn's delay.
+    await page.mouse.move(r.x + r.width * 0.8, r.y + r.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(6500);
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-2');
+    await page.mouse.up();
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-3', { timeout: 8000 });
   });
 });
 

@@ -7,6 +7,7 @@ const CARTE = '[data-testid="carte-annonce-accueil"]';
 const PAGE_DETAILS_JS = /\/page_dtails_widget-[\w-]+\.js$/;
 const ACCUEIL_JS = /\/accueil-[\w-]+\.js$/;
 const HOTE_JS = /\/overlay_host-[\w-]+\.js$/;
+const CARROUSEL_ET_ZOOM_JS = /\/(carrousel_swiper|ambit_zoom)-[\w-]+\.js$/;
 
 /** Cuts the network for the files matching `fichier`; the returned function puts it back. */
 async function couper(page: Page, fichier: RegExp): Promise<() => Promise<void>> {
@@ -116,5 +117,23 @@ test.describe('the host of dialogs and messages does not arrive', () => {
     await page.locator(CARTE).nth(2).getByTestId('carte-annonce-photo').click();
     await expect(page.getByTestId('expanded-image-picture')).toBeVisible();
     await expect(bande).toHaveCount(0);
+  });
+});
+
+test.describe('the carousel and the picture zoom do not arrive', () => {
+  test('the carousel slot stays empty, a photo opens full screen without zoom, and the list works', async ({
+    page,
+    request,
+  }) => {
+    await ouvrirSans(page, request, CARROUSEL_ET_ZOOM_JS);
+    await expect(page.locator(CARTE)).toHaveCount(3);
+    await expect(page.getByTestId('carrousel-indisponible')).toBeAttached();
+    await expect(page.getByTestId('carrousel-chargement')).toHaveCount(0);
+    await page.locator(CARTE).nth(2).getByTestId('carte-annonce-photo').click();
+    await expect(page.getByTestId('expanded-image-picture')).toBeVisible();
+    await page.getByTestId('expanded-image-close').click();
+    await expect(page.getByTestId('expanded-image')).toHaveCount(0);
+    await page.locator(CARTE).nth(1).click();
+    await expect(page).toHaveURL(/\/pageDtails\?/);
   });
 });

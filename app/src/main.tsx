@@ -8,7 +8,7 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts';
 import './theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactElement, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
@@ -146,9 +146,7 @@ export function MyApp({
     <IonApp>
       <RouterAfterSplash View={View} />
       <RepliSiEchec repli={<MessagesIndisponibles />}>
-        <Suspense fallback={null}>
-          <OverlayHost />
-        </Suspense>
+        <OverlayHost />
       </RepliSiEchec>
     </IonApp>
   );

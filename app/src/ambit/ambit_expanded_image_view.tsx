@@ -2,7 +2,7 @@
 // pinching it small. Opened with `pushOverlay(<AmbitExpandedImageView ... />)` (overlays.tsx).
 
 import { close } from 'ionicons/icons';
-import { lazy, type ReactElement, type ReactNode, Suspense, useState } from 'react';
+import { lazy, type ReactElement, type ReactNode, useState } from 'react';
 import { couleursCommunes } from './ambit_theme';
 import { Icone } from './icone';
 import { useSheetClose } from './overlays';
@@ -63,10 +63,8 @@ export function AmbitExpandedImageView({
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <RepliSiEchec repli={sansZoom}>
-        <Suspense fallback={sansZoom}>
-          <AmbitZoom onClose={doClose}>{picture}</AmbitZoom>
-        </Suspense>
+      <RepliSiEchec repli={sansZoom} attente={sansZoom}>
+        <AmbitZoom onClose={doClose}>{picture}</AmbitZoom>
       </RepliSiEchec>
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 8 }}>
         <button

@@ -1,9 +1,12 @@
-// What a part of a page shows when its code, loaded on first use, cannot be fetched (a lost
-// connection): `repli`, instead of the failure taking the whole app down with it.
-import { Component, type ReactNode } from 'react';
+// A part of a page whose code is loaded on first use: `attente` while that code is on its way,
+// `repli` when it cannot be fetched (a lost connection) or the part fails while drawing, instead
+// of the failure taking the whole app down with it.
+import { Component, type ReactNode, Suspense } from 'react';
 
 export interface RepliSiEchecProps {
   repli: ReactNode;
+  /** Shown while the code is on its way (nothing when not given). */
+  attente?: ReactNode;
   children: ReactNode;
 }
 
@@ -19,6 +22,7 @@ export class RepliSiEchec extends Component<RepliSiEchecProps, { echec: boolean 
   }
 
   override render(): ReactNode {
-    return this.state.echec ? this.props.repli : this.props.children;
+    if (this.state.echec) return this.props.repli;
+    return <Suspense fallback={this.props.attente ?? null}>{this.props.children}</Suspense>;
   }
 }

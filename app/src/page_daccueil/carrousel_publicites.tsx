@@ -1,7 +1,7 @@
 // The advertising carousel of the home page: four paid pictures, the centre one enlarged,
 // turning every 4.8 seconds, endlessly. The carousel library comes with its first showing, after
 // the first cards: until it has arrived the slot keeps its spinner (empty when it cannot be fetched).
-import { lazy, memo, Suspense } from 'react';
+import { lazy, memo } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { RepliSiEchec } from '../ambit/repli_si_echec';
 import type { ImagesPublicitsPayantesRow } from '../backend/supabase/database/database';
@@ -26,10 +26,11 @@ export const CarrouselPublicites = memo(function CarrouselPublicites({
     return <div data-testid="carrousel-vide" style={{ height: '100%' }} />;
   }
   return (
-    <RepliSiEchec repli={<div data-testid="carrousel-indisponible" style={{ height: '100%' }} />}>
-      <Suspense fallback={<Chargement testId="carrousel-chargement" plein />}>
-        <CarrouselSwiper row={row} onController={onController} onPhoto={onPhoto} />
-      </Suspense>
+    <RepliSiEchec
+      repli={<div data-testid="carrousel-indisponible" style={{ height: '100%' }} />}
+      attente={<Chargement testId="carrousel-chargement" plein />}
+    >
+      <CarrouselSwiper row={row} onController={onController} onPhoto={onPhoto} />
     </RepliSiEchec>
   );
 });

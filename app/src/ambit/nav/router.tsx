@@ -4,7 +4,7 @@ import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ReactElement, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation, useNavigationType } from 'react-router-dom';
 import { RepliSiEchec } from '../repli_si_echec';
 import { AppStateNotifier, useAppStateNotifier } from './app_state_notifier';
@@ -29,8 +29,8 @@ export function SplashImage(): ReactElement {
 }
 
 /**
- * Rendered beside the first page inside its Suspense boundary, so it mounts only once the page's
- * code has arrived: then, as soon as the toolkit shows the page (its entering page is invisible
+ * Rendered beside the first page inside its loading boundary (`RepliSiEchec`), so it mounts only
+ * once the page's code has arrived: then, as soon as the toolkit shows the page (its entering page is invisible
  * for a frame or two), the start-up picture goes (once the backend has answered, see
  * `holdStartupPicture`). No blank frame lies between the two.
  */
@@ -94,7 +94,7 @@ function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
     const params = new AmbParameters(captured.loc, captured.extra);
     content = (
       <>
-        <Page key={`${captured.loc}#${captured.visit}`} {...route.props(params)} />
+        <Page {...route.props(params)} />
         <PageShown />
       </>
     );
@@ -107,6 +107,7 @@ function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
       : route.name;
   return (
     <IonPage data-route={route?.name ?? 'error'} data-page={pageName}>
+      {/* Keyed by the visit: each visit is a new page, with a new state and a new boundary. */}
       <RepliSiEchec
         key={`${captured.loc}#${captured.visit}`}
         repli={
@@ -116,7 +117,7 @@ function RoutePage({ route }: { route: AmbRoute | null }): ReactElement {
           </>
         }
       >
-        <Suspense fallback={null}>{content}</Suspense>
+        {content}
       </RepliSiEchec>
     </IonPage>
   );
