@@ -6,6 +6,8 @@ import {
   BACKEND,
   holdsFor,
   markPresentedSheets,
+  opaciteVue,
+  posee,
   pressBack,
   rows,
   type ScenarioResult,
@@ -95,9 +97,17 @@ test.describe('home list', () => {
   test('a tap on the photo opens it full screen, not the details', async ({ page, request }) => {
     const s = await scenario(request, 'accueil-liste');
     await ouvrirAccueil(page, s);
-    await page.locator(CARTE).first().getByTestId('carte-annonce-photo').click();
+    await page.locator(CARTE).nth(1).getByTestId('carte-annonce-photo').click();
     await expect(page.getByTestId('pushed-view')).toBeVisible();
     await expect(page).not.toHaveURL(/pageDtails/);
+    // Seen: fully opaque once faded in, and over the whole screen (not shifted down).
+    const photo = page.getByTestId('expanded-image-picture');
+    await expect.poll(() => opaciteVue(photo)).toBeGreaterThan(0.99);
+    await posee(photo);
+    expect(await photo.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 640 });
+    await page.getByTestId('expanded-image-close').click();
+    await expect(page.getByTestId('pushed-view')).toHaveCount(0);
+    await expect(page.locator(CARTE).nth(1)).toBeVisible();
   });
 });
 
@@ -167,6 +177,11 @@ test.describe('tap on a listing', () => {
     await d.getByTestId('details-photo-bouton').click();
     const plein = page.getByTestId('pushed-view');
     await expect(plein).toBeVisible();
+    // The fifth photo, seen (not see-through).
+    await expect(plein.getByTestId('expanded-image-picture')).toHaveAttribute('src', /a=5$/);
+    await expect
+      .poll(() => opaciteVue(plein.getByTestId('expanded-image-picture')))
+      .toBeGreaterThan(0.99);
     await plein.getByTestId('expanded-image-close').click();
     await expect(plein).toHaveCount(0);
 

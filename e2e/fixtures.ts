@@ -252,6 +252,23 @@ export async function holdsFor(check: () => Promise<boolean>, ms: number): Promi
     .toBe('held');
 }
 
+/**
+ * How opaque the element shows: the opacities of every box it is drawn in multiplied, the frames
+ * inside the toolkit's elements (shadow trees) included, which a visibility check does not see.
+ */
+export async function opaciteVue(l: Locator): Promise<number> {
+  return l.evaluate((el) => {
+    let opacite = 1;
+    let n: Element | null = el;
+    while (n) {
+      opacite *= Number(getComputedStyle(n).opacity);
+      const racine = n.getRootNode();
+      n = n.assignedSlot ?? n.parentElement ?? (racine instanceof ShadowRoot ? racine.host : null);
+    }
+    return opacite;
+  });
+}
+
 /** Waits until a sheet (or any element) is on screen and has stopped moving. */
 export async function posee(l: Locator): Promise<void> {
   await expect(l).toBeVisible();

@@ -26,10 +26,19 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Host
 
-const fadeIn = (baseEl: HTMLElement) =>
-  createAnimation().addElement(baseEl).duration(200).easing('linear').fromTo('opacity', '0', '1');
-const fadeOut = (baseEl: HTMLElement) =>
-  createAnimation().addElement(baseEl).duration(200).easing('linear').fromTo('opacity', '1', '0');
+// A pushed view fades in and out over 200 ms. The fade is the modal's frame's (its wrapper inside
+// the toolkit's element): the toolkit's style keeps that frame almost transparent and 40 px low
+// until an animation brings it in, so an animation of the element alone would leave the view
+// unseen.
+const fade = (de: string, a: string) => (baseEl: HTMLElement) =>
+  createAnimation()
+    .addElement(baseEl.shadowRoot?.querySelector('.modal-wrapper') ?? baseEl)
+    .duration(200)
+    .easing('linear')
+    .fromTo('opacity', de, a)
+    .fromTo('transform', 'none', 'none');
+const fadeIn = fade('0', '1');
+const fadeOut = fade('1', '0');
 
 function withClose(element: ReactElement, close: (r?: unknown) => void): ReactNode {
   if (!isValidElement(element)) return element;
