@@ -451,6 +451,41 @@ test.describe('suggestion box', () => {
     ]);
   });
 
+  test('the message field shows a whole line at first, grows to ten lines, then scrolls', async ({
+    page,
+    request,
+  }) => {
+    const { users } = await scenario(request, 'accounts-existant');
+    await signIn(page, users[0]);
+    // Opened at the app's start: the page is built under the start-up picture.
+    await page.goto('/suggession');
+    const champ = page.getByTestId('suggession-message');
+    await expect(champ).toBeVisible();
+    const mesure = () =>
+      champ.evaluate((el: HTMLTextAreaElement) => {
+        const st = getComputedStyle(el);
+        const marges = Number.parseFloat(st.paddingTop) + Number.parseFloat(st.paddingBottom);
+        return {
+          lignes: (el.clientHeight - marges) / Number.parseFloat(st.lineHeight),
+          defile: el.scrollHeight > el.clientHeight + 1,
+          bas: el.getBoundingClientRect().bottom,
+        };
+      });
+    const vide = await mesure();
+    expect(vide.lignes).toBeCloseTo(1, 1);
+    expect(vide.bas).toBeLessThanOrEqual(640);
+    const lignes = (n: number) =>
+      Array.from({ length: n }, (_, i) => `Ligne ${i + 1} de ma suggestion`).join('\n');
+    await champ.fill(lignes(3));
+    expect((await mesure()).lignes).toBeCloseTo(3, 1);
+    await champ.fill(lignes(14));
+    const plein = await mesure();
+    expect(plein.lignes).toBeCloseTo(10, 1);
+    expect(plein.defile).toBe(true);
+    await champ.fill('');
+    expect((await mesure()).lignes).toBeCloseTo(1, 1);
+  });
+
   test('a user without a "Users" row gets no success message', async ({ page, request }) => {
     await scenario(request, 'accounts-sans-users');
     await seConnecter(page, '70000003', MOT_DE_PASSE);

@@ -1,7 +1,8 @@
 // A layout check that any browser test can run on the page it shows: every visible control
 // (button, check box, input, link, tab) is at least 24 px in both directions, lies inside the page
 // or inside the scrolling frame that holds it, and is the element found at its own centre once
-// scrolled into view (nothing lies over it). It answers the faults found, one line each.
+// scrolled into view (nothing lies over it); a text field leaves room for a whole line of text.
+// It answers the faults found, one line each.
 import { expect, type Page } from '@playwright/test';
 
 export interface LayoutProblem {
@@ -31,6 +32,12 @@ const CONTROLS = [
   '[role="tab"]',
 ].join(', ');
 
+/** The controls that show a line of text typed into them. */
+const TEXT_FIELDS = [
+  'textarea',
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="range"]):not([type="file"]):not([type="button"]):not([type="submit"]):not([type="image"])',
+].join(', ');
+
 /** The faults of the controls on screen (see the file's head); [] when there is none. */
 export async function layoutProblems(
   page: Page,
@@ -38,7 +45,7 @@ export async function layoutProblems(
 ): Promise<LayoutProblem[]> {
   const within = options.within ?? '.ion-page:not(.ion-page-hidden)[data-page]';
   return page.evaluate(
-    async ({ within, selector, minSize }) => {
+    async ({ within, selector, TEXT_FIELDS, minSize }) => {
       const roots = [...document.querySelectorAll<HTMLElement>(within)];
       const root = roots[roots.length - 1] ?? document.body;
       const problems: { control: string; problem: string }[] = [];
@@ -137,6 +144,21 @@ export async function layoutProblems(
           });
           if (r.width < 1 || r.height < 1) continue;
         }
+        // A text field shows at least one whole line of its text (or of its hint).
+        if (el.matches(TEXT_FIELDS)) {
+          const st = getComputedStyle(el);
+          const size = Number.parseFloat(st.fontSize);
+          const line = st.lineHeight === 'normal' ? size * 1.15 : Number.parseFloat(st.lineHeight);
+          const inner =
+            (el as HTMLElement).clientHeight -
+            Number.parseFloat(st.paddingTop) -
+            Number.parseFloat(st.paddingBottom);
+          if (inner < Math.min(line, size * 1.2) - 0.5)
+            problems.push({
+              control: name(el),
+              problem: `leaves ${inner.toFixed(1)} px to its text, whose line is ${line.toFixed(1)} px: the text is cut`,
+            });
+        }
         const x = r.left + r.width / 2;
         const y = r.top + r.height / 2;
         if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
@@ -158,7 +180,7 @@ export async function layoutProblems(
       }
       return problems;
     },
-    { within, selector: CONTROLS, minSize: options.minSize ?? 24 },
+    { within, selector: CONTROLS, TEXT_FIELDS, minSize: options.minSize ?? 24 },
   );
 }
 

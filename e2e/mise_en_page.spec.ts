@@ -145,7 +145,7 @@ test('the details page, opened from the home list: every control can be seen and
   await checkLayout(page);
 });
 
-test('the check itself: a carousel’s slides outside its frame wait for their turn, the others are checked', async ({
+test('the check itself: a carousel’s slides outside its frame wait for their turn, the others are checked; a squashed text field is found', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 360, height: 640 });
@@ -160,7 +160,14 @@ test('the check itself: a carousel’s slides outside its frame wait for their t
     <div class="swiper" style="overflow: hidden; width: 300px">
       <button style="width: 10px; height: 10px">petit</button>
     </div>
-    <div style="position: relative; left: 500px"><button style="width: 60px; height: 60px">dehors</button></div>`);
+    <div style="position: relative; left: 500px"><button style="width: 60px; height: 60px">dehors</button></div>
+    <textarea aria-label="ecrase" rows="1" style="box-sizing: border-box; height: 24px; padding: 10px; font-size: 14px; line-height: 22px"></textarea>
+    <textarea aria-label="une ligne" rows="1" style="box-sizing: border-box; height: 42px; padding: 10px; font-size: 14px; line-height: 22px"></textarea>
+    <input aria-label="champ" style="height: 30px; font-size: 16px">`);
   const problems = await layoutProblems(page);
-  expect(problems.map((p) => p.control)).toEqual(['button "dehors"', 'button "petit"']);
+  expect(problems.map((p) => p.control)).toEqual([
+    'button "dehors"',
+    'button "petit"',
+    'textarea "ecrase"',
+  ]);
 });

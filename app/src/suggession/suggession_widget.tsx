@@ -16,6 +16,8 @@ import { SuggessionModel } from './suggession_model';
 
 const LIGNES_MAX = 10;
 const HAUTEUR_LIGNE = 22;
+/** The field's padding, above and below its lines. */
+const MARGES_CHAMP = 20;
 
 export function SuggessionWidget() {
   const theme = useAmbitTheme();
@@ -26,13 +28,15 @@ export function SuggessionWidget() {
   const monte = useMountedRef();
   const champ = useRef<HTMLTextAreaElement>(null);
 
-  // The field grows from one to ten lines, then scrolls.
+  // The field grows from one to ten lines, then scrolls. A page built out of sight (under the
+  // start-up picture, or before its entering transition) measures nothing: it keeps one line.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
   useLayoutEffect(() => {
     const el = champ.current;
     if (!el) return;
     el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, LIGNES_MAX * HAUTEUR_LIGNE + 20)}px`;
+    const hauteur = Math.max(el.scrollHeight, HAUTEUR_LIGNE + MARGES_CHAMP);
+    el.style.height = `${Math.min(hauteur, LIGNES_MAX * HAUTEUR_LIGNE + MARGES_CHAMP)}px`;
   }, [model.message]);
 
   const envoyerSuggestion = async () => {
@@ -163,7 +167,7 @@ export function SuggessionWidget() {
                   border: 'none',
                   outline: 'none',
                   borderRadius: 20,
-                  padding: '10px 14px',
+                  padding: `${MARGES_CHAMP / 2}px 14px`,
                   fontSize: 14,
                   lineHeight: `${HAUTEUR_LIGNE}px`,
                   fontFamily: 'inherit',
