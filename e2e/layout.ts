@@ -3,7 +3,7 @@
 // or inside the scrolling frame that holds it, and is the element found at its own centre once
 // scrolled into view (nothing lies over it); a text field leaves room for a whole line of text.
 // It answers the faults found, one line each.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface LayoutProblem {
   control: string;
@@ -191,4 +191,45 @@ export async function checkLayout(page: Page, options: LayoutOptions = {}): Prom
     problems.map((p) => `${p.control}: ${p.problem}`),
     `layout of ${page.url()}`,
   ).toEqual([]);
+}
+
+/**
+ * The contrast ratio (1 to 21, as accessibility guidelines count it) between an element's text
+ * colour and the colours painted behind it: the backgrounds of the element and of its ancestors,
+ * translucent ones laid over the first opaque one. Fails when a picture lies behind the text,
+ * whose colours the ratio cannot tell.
+ */
+export async function contrasteTexte(l: Locator): Promise<number> {
+  return l.evaluate((el) => {
+    const rgba = (c: string) => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (!m) throw new Error(`colour not understood: ${c}`);
+      const [r, g, b, a = '1'] = m[1].split(/[,\s/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const couches: number[][] = [];
+    for (let e: Element | null = el; e; ) {
+      const st = getComputedStyle(e);
+      if (st.backgroundImage !== 'none')
+        throw new Error(`a picture lies behind the text (${e.tagName.toLowerCase()})`);
+      const c = rgba(st.backgroundColor);
+      if (c[3] > 0) couches.push(c);
+      if (c[3] >= 1) break;
+      e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+    }
+    // From the first opaque layer (white under everything else) up to the element.
+    let fond = [255, 255, 255];
+    for (const c of couches.reverse()) fond = fond.map((v, i) => c[i] * c[3] + v * (1 - c[3]));
+    const t = rgba(getComputedStyle(el).color);
+    const texte = fond.map((v, i) => t[i] * t[3] + v * (1 - t[3]));
+    const lum = (c: number[]) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [lum(texte), lum(fond)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
 }

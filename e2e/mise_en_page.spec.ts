@@ -1,7 +1,15 @@
 // Every page of the app at 360 x 640, as a user with the data the other browser tests use: each
 // visible control can be seen and tapped (the layout check of ./layout.ts).
 import { expect, type Page, test } from '@playwright/test';
-import { checkLayout, layoutProblems, pastSplash, scenario, signIn, topPage } from './fixtures';
+import {
+  checkLayout,
+  contrasteTexte,
+  layoutProblems,
+  pastSplash,
+  scenario,
+  signIn,
+  topPage,
+} from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -171,3 +179,52 @@ test('the check itself: a carousel’s slides outside its frame wait for their t
     'textarea "ecrase"',
   ]);
 });
+
+// The pages that draw their own background under their texts, on a light and on a dark device: a
+// text in the mode's colour on a background of the other mode cannot be read.
+const FONDS: { chemin: string; nom: string; scenario: string; texte: RegExp | string }[] = [
+  {
+    chemin: '/Favoris',
+    nom: 'filtrerselonCopy',
+    scenario: 'decouverte-choisie',
+    texte: /^Vous seul pouvez voir cette annonce/,
+  },
+  {
+    chemin: '/MaisonsLibres',
+    nom: 'filtrerselonCopyCopy',
+    scenario: 'decouverte-libres',
+    texte: /^Les maisons diponibles ici/,
+  },
+  {
+    chemin: '/maPub',
+    nom: 'filtrerselonCopyCopyCopy',
+    scenario: 'decouverte-ma-pub',
+    texte: /^Le bouton "Republier" vous permet/,
+  },
+  {
+    chemin: '/filtrerselon',
+    nom: 'filtrerselon',
+    scenario: 'decouverte-ville',
+    texte: 'Filtrer les annonces selon la ville et le quartier',
+  },
+  { chemin: '/posterImages', nom: 'PosterImages', scenario: 'maison-publiee', texte: 'Importer' },
+];
+
+for (const mode of ['light', 'dark'] as const)
+  test.describe(`on a ${mode} device`, () => {
+    test.use({ colorScheme: mode });
+    for (const p of FONDS)
+      test(`${p.chemin}: its texts stand out from the background behind them`, async ({
+        page,
+        request,
+      }) => {
+        const s = await scenario(request, p.scenario);
+        await signIn(page, s.users[0]);
+        await page.goto(p.chemin);
+        await pastSplash(page);
+        await expect(topPage(page)).toHaveAttribute('data-page', p.nom);
+        const texte = topPage(page).getByText(p.texte, { exact: true }).first();
+        await expect(texte).toBeVisible();
+        expect(await contrasteTexte(texte)).toBeGreaterThanOrEqual(4.5);
+      });
+  });

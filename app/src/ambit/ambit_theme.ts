@@ -262,6 +262,26 @@ export class DarkModeTheme extends AmbitTheme {
   info = couleursCommunes.info;
 }
 
+/** The colours that differ between the modes. */
+const COULEURS_DU_MODE = [
+  'alternate',
+  'primaryText',
+  'secondaryText',
+  'primaryBackground',
+  'secondaryBackground',
+] as const;
+
+/**
+ * The colours of a theme that differ between the modes, as the CSS variables that styles written
+ * outside a component read ("--amb-primary-text" for `primaryText`, and so on).
+ */
+export function themeCssVariables(theme: AmbitTheme): [string, string][] {
+  return COULEURS_DU_MODE.map((k) => [
+    `--amb-${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
+    theme[k],
+  ]);
+}
+
 async function preferenceText(key: string): Promise<string | null> {
   return (await Preferences.get({ key })).value;
 }

@@ -90,7 +90,7 @@ export function PourvousWidget() {
           backgroundImage: 'url(assets/images/pelouse-naturelle.jpg)',
           backgroundSize: 'cover',
           backgroundAttachment: 'fixed',
-          backgroundColor: 'var(--amb-secondary-background, #F1F4F8)',
+          backgroundColor: 'var(--amb-primary-background, #F1F4F8)',
         }}
       >
         <EnTete testId="pourvous" tailleFleche={44} onRetour={() => nav.goNamed('PageDaccueil')}>
@@ -102,7 +102,7 @@ export function PourvousWidget() {
               textAlign: 'center',
               fontSize: 20,
               fontWeight: 600,
-              background: 'var(--amb-secondary-background, #F1F4F8)',
+              background: 'var(--amb-primary-background, #F1F4F8)',
               whiteSpace: 'pre',
             }}
           >

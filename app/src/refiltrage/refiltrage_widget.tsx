@@ -66,7 +66,7 @@ function ChampNombre({
           textAlign: 'center',
           borderRadius: 8,
           border: '1px solid var(--amb-alternate, #E0E3E7)',
-          background: 'var(--amb-secondary-background, #F1F4F8)',
+          background: 'var(--amb-primary-background, #F1F4F8)',
         }}
       />
     </label>
@@ -115,7 +115,7 @@ export function RefiltrageWidget() {
         onClick={fermerClavier}
         style={{
           minHeight: '100%',
-          backgroundColor: 'var(--amb-secondary-background, #F1F4F8)',
+          backgroundColor: 'var(--amb-primary-background, #F1F4F8)',
           backgroundImage: 'url(assets/images/fond_brique_a.webp)',
           backgroundSize: 'cover',
           backgroundAttachment: 'fixed',

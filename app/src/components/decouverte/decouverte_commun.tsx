@@ -134,7 +134,7 @@ export function CadreListe({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
       <div
         onClick={retirerFocus}
-        style={{ minHeight: '100%', background: 'var(--amb-secondary-background, #F1F4F8)' }}
+        style={{ minHeight: '100%', background: 'var(--amb-primary-background, #F1F4F8)' }}
       >
         <EnTete {...enTete}>
           <span style={{ color: COULEUR_PRIMAIRE, fontSize: tailleTitre, fontWeight: 600 }}>

@@ -161,7 +161,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
         width: props.largeur ?? '90%',
         height: 350,
         margin: '8px auto',
-        background: 'var(--ion-color-light, #E0E3E7)',
+        background: 'var(--amb-alternate, #E0E3E7)',
         borderRadius: 8,
       }}
     >
@@ -218,6 +218,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
               background: 'none',
               border: 'none',
               padding: 0,
+              color: 'var(--amb-primary-text, #14181B)',
             }}
           >
             Importer
