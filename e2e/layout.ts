@@ -196,8 +196,8 @@ export async function checkLayout(page: Page, options: LayoutOptions = {}): Prom
 /**
  * The contrast ratio (1 to 21, as accessibility guidelines count it) between an element's text
  * colour and the colours painted behind it: the backgrounds of the element and of its ancestors,
- * translucent ones laid over the first opaque one. Fails when a picture lies behind the text,
- * whose colours the ratio cannot tell.
+ * translucent ones laid over the first opaque one. Where a picture (or nothing opaque) lies under
+ * the translucent layers, the worst of a black and a white picture counts.
  */
 export async function contrasteTexte(l: Locator): Promise<number> {
   return l.evaluate((el) => {
@@ -208,28 +208,37 @@ export async function contrasteTexte(l: Locator): Promise<number> {
       return [Number(r), Number(g), Number(b), Number(a)];
     };
     const couches: number[][] = [];
+    let dessous: number[][] = [
+      [0, 0, 0],
+      [255, 255, 255],
+    ];
     for (let e: Element | null = el; e; ) {
       const st = getComputedStyle(e);
-      if (st.backgroundImage !== 'none')
-        throw new Error(`a picture lies behind the text (${e.tagName.toLowerCase()})`);
       const c = rgba(st.backgroundColor);
+      if (c[3] >= 1) {
+        dessous = [c];
+        break;
+      }
       if (c[3] > 0) couches.push(c);
-      if (c[3] >= 1) break;
+      if (st.backgroundImage !== 'none') break;
       e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
     }
-    // From the first opaque layer (white under everything else) up to the element.
-    let fond = [255, 255, 255];
-    for (const c of couches.reverse()) fond = fond.map((v, i) => c[i] * c[3] + v * (1 - c[3]));
-    const t = rgba(getComputedStyle(el).color);
-    const texte = fond.map((v, i) => t[i] * t[3] + v * (1 - t[3]));
+    const poser = (fond: number[], c: number[]) => fond.map((v, i) => c[i] * c[3] + v * (1 - c[3]));
     const lum = (c: number[]) => {
       const [r, g, b] = c.map((v) => {
-        const s = v / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
       });
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
-    const [a, b] = [lum(texte), lum(fond)].sort((x, y) => y - x);
-    return (a + 0.05) / (b + 0.05);
+    const t = rgba(getComputedStyle(el).color);
+    return Math.min(
+      ...dessous.map((base) => {
+        // From what lies under everything up to the element.
+        const fond = couches.reduceRight(poser, base.slice(0, 3));
+        const [a, b] = [lum(poser(fond, t)), lum(fond)].sort((x, y) => y - x);
+        return (a + 0.05) / (b + 0.05);
+      }),
+    );
   });
 }

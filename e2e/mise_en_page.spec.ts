@@ -181,8 +181,16 @@ test('the check itself: a carousel’s slides outside its frame wait for their t
 });
 
 // The pages that draw their own background under their texts, on a light and on a dark device: a
-// text in the mode's colour on a background of the other mode cannot be read.
-const FONDS: { chemin: string; nom: string; scenario: string; texte: RegExp | string }[] = [
+// text in the mode's colour on a background of the other mode cannot be read. `saisie` types into a
+// field first and checks what was typed.
+const FONDS: {
+  chemin: string;
+  nom: string;
+  scenario: string;
+  connecte?: false;
+  texte?: RegExp | string;
+  saisie?: { testId: string; valeur: string };
+}[] = [
   {
     chemin: '/Favoris',
     nom: 'filtrerselonCopy',
@@ -207,7 +215,40 @@ const FONDS: { chemin: string; nom: string; scenario: string; texte: RegExp | st
     scenario: 'decouverte-ville',
     texte: 'Filtrer les annonces selon la ville et le quartier',
   },
+  {
+    chemin: '/pourvous',
+    nom: 'Pourvous',
+    scenario: 'decouverte-pour-vous',
+    texte: /^Les annonces contenues dans cette listes/,
+  },
   { chemin: '/posterImages', nom: 'PosterImages', scenario: 'maison-publiee', texte: 'Importer' },
+  {
+    chemin: '/vosInterets',
+    nom: 'VosInterets',
+    scenario: 'maison-nouveau-compte',
+    texte: /^Dites nous les caractéristiques de la maison/,
+    saisie: { testId: 'chambres', valeur: '3' },
+  },
+  {
+    chemin: '/nosInterets',
+    nom: 'NosInterets',
+    scenario: 'maison-nouveau-compte',
+    texte: /^Ne pas cocher une case/,
+    saisie: { testId: 'loyer', valeur: '35000' },
+  },
+  {
+    chemin: '/republier',
+    nom: 'Republier',
+    scenario: 'maison-publiee',
+    saisie: { testId: 'description', valeur: 'Cour calme, proche du goudron' },
+  },
+  {
+    chemin: '/verificationphone?phoneNumber=%2B22670000001',
+    nom: 'Verificationphone',
+    scenario: 'accounts-vide',
+    connecte: false,
+    texte: /^Un code vous a été envoyé par sms/,
+  },
 ];
 
 for (const mode of ['light', 'dark'] as const)
@@ -219,12 +260,20 @@ for (const mode of ['light', 'dark'] as const)
         request,
       }) => {
         const s = await scenario(request, p.scenario);
-        await signIn(page, s.users[0]);
+        if (p.connecte !== false) await signIn(page, s.users[0]);
         await page.goto(p.chemin);
         await pastSplash(page);
         await expect(topPage(page)).toHaveAttribute('data-page', p.nom);
-        const texte = topPage(page).getByText(p.texte, { exact: true }).first();
-        await expect(texte).toBeVisible();
-        expect(await contrasteTexte(texte)).toBeGreaterThanOrEqual(4.5);
+        if (p.texte) {
+          const texte = topPage(page).getByText(p.texte, { exact: true }).first();
+          await expect(texte).toBeVisible();
+          expect(await contrasteTexte(texte)).toBeGreaterThanOrEqual(4.5);
+        }
+        if (p.saisie) {
+          const champ = topPage(page).getByTestId(p.saisie.testId).locator('input, textarea');
+          await champ.fill(p.saisie.valeur);
+          await expect(champ).toHaveValue(p.saisie.valeur);
+          expect(await contrasteTexte(champ)).toBeGreaterThanOrEqual(4.5);
+        }
       });
   });

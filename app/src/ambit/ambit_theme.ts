@@ -273,13 +273,20 @@ const COULEURS_DU_MODE = [
 
 /**
  * The colours of a theme that differ between the modes, as the CSS variables that styles written
- * outside a component read ("--amb-primary-text" for `primaryText`, and so on).
+ * outside a component read: "--amb-primary-text" for `primaryText` (and so on), and
+ * "--amb-primary-text-rgb" for its three channels ("20, 24, 27"), for a translucent tint of it
+ * (`rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.8)`).
  */
 export function themeCssVariables(theme: AmbitTheme): [string, string][] {
-  return COULEURS_DU_MODE.map((k) => [
-    `--amb-${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`,
-    theme[k],
-  ]);
+  return COULEURS_DU_MODE.flatMap((k): [string, string][] => {
+    const nom = `--amb-${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+    const hex = theme[k];
+    const canaux = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ');
+    return [
+      [nom, hex],
+      [`${nom}-rgb`, canaux],
+    ];
+  });
 }
 
 async function preferenceText(key: string): Promise<string | null> {

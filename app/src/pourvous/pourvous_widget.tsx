@@ -139,7 +139,7 @@ export function PourvousWidget() {
             textAlign: 'center',
             margin: '8px 0',
             padding: '8px 12px',
-            background: 'rgba(255, 255, 255, 0.6)',
+            background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.6)',
           }}
         >
           Les annonces contenues dans cette listes correspondent points pour points à la description

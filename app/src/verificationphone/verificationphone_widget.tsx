@@ -81,7 +81,7 @@ export function VerificationphoneWidget({
             margin: '16px 24px',
             padding: '8px 12px',
             borderRadius: 12,
-            background: 'rgba(255, 255, 255, 0.85)',
+            background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.85)',
             textAlign: 'center',
             whiteSpace: 'pre-wrap',
             fontSize: 16,

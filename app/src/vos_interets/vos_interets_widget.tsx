@@ -58,7 +58,13 @@ export function VosInteretsWidget() {
     <IonContent fullscreen style={fondBrique}>
       <ColonneFormulaire ecart={8}>
         <h2 data-testid="etape">Etape : 1/2</h2>
-        <h3 style={{ textAlign: 'center', background: 'rgba(255,255,255,0.8)', padding: 4 }}>
+        <h3
+          style={{
+            textAlign: 'center',
+            background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.8)',
+            padding: 4,
+          }}
+        >
           Dites nous les caractéristiques de la maison{' '}
           <span style={{ color: 'red', textDecoration: 'underline' }}>que vous souhaitez</span>
         </h3>

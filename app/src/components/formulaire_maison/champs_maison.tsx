@@ -82,7 +82,7 @@ export function NoticeCommodites({ lignesFinales = true }: { lignesFinales?: boo
       data-testid="notice-commodites"
       style={{
         textAlign: 'center',
-        background: 'rgba(255,255,255,0.85)',
+        background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.85)',
         borderRadius: 8,
         padding: 8,
         margin: '8px auto',
@@ -202,7 +202,12 @@ export function ChampNombre(props: {
         type="text"
         placeholder="0"
         maxlength={props.longueurMax}
-        style={{ textAlign: 'center', maxWidth: 80, background: '#fff', borderRadius: 6 }}
+        style={{
+          textAlign: 'center',
+          maxWidth: 80,
+          background: 'var(--amb-secondary-background, #FFFFFF)',
+          borderRadius: 6,
+        }}
         onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
       />
     </div>
@@ -239,7 +244,7 @@ export function Cadre({ children }: { children: ReactNode }) {
         margin: '8px auto',
         border: '1px solid #888',
         borderRadius: 8,
-        background: 'rgba(255,255,255,0.9)',
+        background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.9)',
         padding: 8,
         display: 'flex',
         flexDirection: 'column',

@@ -48,7 +48,7 @@ function Titre({ variante }: { variante: FormulaireMaisonProps['variante'] }) {
       data-testid="titre"
       style={{
         textAlign: 'center',
-        background: 'rgba(255,255,255,0.75)',
+        background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.75)',
         padding: 6,
         width: '100%',
       }}
@@ -147,7 +147,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
                 inputmode="numeric"
                 pattern="[0-9]*"
                 maxlength={11}
-                style={{ background: '#fff', borderRadius: 6 }}
+                style={{ background: 'var(--amb-secondary-background, #FFFFFF)', borderRadius: 6 }}
                 onIonInput={(e) => safeSetState(() => (model.loyer = String(e.detail.value ?? '')))}
               />
               {erreurLoyer ? (
@@ -172,7 +172,12 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             rows={etape2 ? 5 : 7}
             maxlength={200}
             value={model.description}
-            style={{ width: '90%', margin: '0 auto', background: '#fff', borderRadius: 6 }}
+            style={{
+              width: '90%',
+              margin: '0 auto',
+              background: 'var(--amb-secondary-background, #FFFFFF)',
+              borderRadius: 6,
+            }}
             onIonInput={(e) =>
               safeSetState(() => (model.description = String(e.detail.value ?? '')))
             }
