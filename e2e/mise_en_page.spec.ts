@@ -6,6 +6,8 @@ import {
   contrasteTexte,
   layoutProblems,
   pastSplash,
+  posee,
+  type ScenarioUser,
   scenario,
   signIn,
   topPage,
@@ -152,6 +154,86 @@ test('the details page, opened from the home list: every control can be seen and
   await page.waitForLoadState('networkidle');
   await checkLayout(page);
 });
+
+/** The details page of an owner's listing, its contact button pressed. */
+async function discuter(page: Page, lecteur: ScenarioUser, proprietaire: ScenarioUser) {
+  await signIn(page, lecteur);
+  await page.goto(`/pageDtails?ville=Ouagadougou&userid=${proprietaire.id}`);
+  await page.getByTestId('details-discuter').click();
+}
+
+// Every bottom sheet, once it has come in and its page-load animations have ended (the looping
+// ones go on).
+const FEUILLES: {
+  nom: string;
+  scenario: string;
+  feuille: string;
+  ouvrir: (page: Page, u: ScenarioUser[]) => Promise<void>;
+}[] = [
+  {
+    nom: 'the contact sheet',
+    scenario: 'contacts-voir',
+    feuille: 'contacter-locataire-sheet',
+    ouvrir: (page, u) => discuter(page, u[2], u[0]),
+  },
+  {
+    nom: 'the no-token sheet',
+    scenario: 'abonnement-paiement',
+    feuille: 'abonnez-vous-sheet',
+    ouvrir: (page, u) => discuter(page, u[0], u[1]),
+  },
+  {
+    nom: "the owner's questionnaire",
+    scenario: 'contacts-pris',
+    feuille: 'ilma-contacte-sheet',
+    ouvrir: async (page, u) => {
+      await signIn(page, u[0]);
+      await page.goto('/ilsMaContactacte');
+      await page.getByTestId('contact-pris').click();
+    },
+  },
+  {
+    nom: "the taker's questionnaire",
+    scenario: 'contacts-pris',
+    feuille: 'bloquer-copy-sheet',
+    ouvrir: async (page, u) => {
+      await signIn(page, u[2]);
+      await page.goto('/Favoris');
+      await page.getByTestId('carte-maison-choisie').click();
+    },
+  },
+  {
+    nom: 'the add-photos prompt',
+    scenario: 'maison-sans-photos',
+    feuille: 'suggestion-images',
+    ouvrir: async (page, u) => {
+      await signIn(page, u[0]);
+      await page.goto('/pageDaccueil');
+    },
+  },
+  {
+    nom: 'the update sheet',
+    scenario: 'accueil-version',
+    feuille: 'update-sheet',
+    ouvrir: async (page, u) => {
+      await signIn(page, u[0]);
+      await page.goto('/');
+    },
+  },
+];
+
+for (const f of FEUILLES)
+  test(`${f.nom}: every control can be seen and tapped`, async ({ page, request }) => {
+    const { users } = await scenario(request, f.scenario);
+    await f.ouvrir(page, users);
+    await posee(page.getByTestId(f.feuille));
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    await checkLayout(page, { within: '[data-testid="bottom-sheet"]' });
+  });
 
 test('the check itself: a carousel’s slides outside its frame wait for their turn, the others are checked; a squashed text field is found', async ({
   page,
