@@ -331,6 +331,13 @@ const FONDS: {
     connecte: false,
     texte: /^Un code vous a été envoyé par sms/,
   },
+  {
+    chemin: '/seConnecter',
+    nom: 'SeConnecter',
+    scenario: 'accounts-existant',
+    connecte: false,
+    texte: 'Numero de téléphone',
+  },
 ];
 
 for (const mode of ['light', 'dark'] as const)

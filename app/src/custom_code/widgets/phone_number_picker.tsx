@@ -132,7 +132,9 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           borderRadius: 4,
         }}
       >
-        <legend style={{ fontSize: 12, padding: '0 4px', color: '#57636C' }}>
+        <legend
+          style={{ fontSize: 12, padding: '0 4px', color: 'var(--amb-secondary-text, #57636C)' }}
+        >
           <label htmlFor={`${testId}-input`}>Numero de téléphone</label>
         </legend>
         <button
@@ -182,7 +184,10 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
             height: 40,
           }}
         />
-        <span style={{ fontSize: 12, color: '#57636C' }} aria-hidden="true">
+        <span
+          style={{ fontSize: 12, color: 'var(--amb-secondary-text, #57636C)' }}
+          aria-hidden="true"
+        >
           {nombreDeChiffres(text)}/{country.maxLength}
         </span>
       </fieldset>
