@@ -10,7 +10,7 @@ import './theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactElement, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AmbitTheme, DarkModeTheme, LightModeTheme, themeCssVariables } from './ambit/ambit_theme';
+import { AmbitTheme, themeCssVariables } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
 import { BoutonReessayer, MessagesIndisponibles } from './ambit/nav/page_indisponible';
 import { createRouter } from './ambit/nav/router';
@@ -92,12 +92,9 @@ function preloadForStart(): Promise<void> {
 
 function applyThemeMode(): Unsubscribe {
   const set = () => {
-    const dark = AmbitTheme.isDark();
     const root = document.documentElement;
-    root.classList.toggle('ion-palette-dark', dark);
-    for (const [nom, valeur] of themeCssVariables(
-      dark ? new DarkModeTheme() : new LightModeTheme(),
-    ))
+    root.classList.toggle('ion-palette-dark', AmbitTheme.isDark());
+    for (const [nom, valeur] of themeCssVariables(AmbitTheme.of()))
       root.style.setProperty(nom, valeur);
   };
   set();

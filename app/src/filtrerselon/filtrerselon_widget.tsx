@@ -1,6 +1,7 @@
 // The open listings of the other users by city and quarter; a listing opens its details.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
+import { couleurDuMode } from '../ambit/ambit_theme';
 import { fermerClavier, useSafeSetState } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { tailleDeuxEcrans, usePages } from '../ambit/use_pages';
@@ -57,7 +58,7 @@ export function FiltrerselonWidget() {
         onClick={fermerClavier}
         style={{
           minHeight: '100%',
-          background: 'var(--amb-alternate, #E0E3E7)',
+          background: couleurDuMode('alternate'),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -2,6 +2,7 @@
 // the application and are leaving theirs, with their release date.
 import { useRef } from 'react';
 import { useModel } from '../ambit/ambit_model';
+import { couleurDuMode } from '../ambit/ambit_theme';
 import { useAmbNav } from '../ambit/nav/nav';
 import { tailleDeuxEcrans, usePages } from '../ambit/use_pages';
 import { useAmbAppState } from '../app_state';
@@ -56,7 +57,7 @@ export function FiltrerselonCopyCopyWidget() {
       enTete={{
         testId: 'maisons-libres',
         tailleFleche: 34,
-        couleurFleche: 'var(--amb-secondary-text, #57636C)',
+        couleurFleche: couleurDuMode('secondaryText'),
         onRetour: () => nav.goNamed('Pourvous'),
       }}
       titre="Maisons libres/En cours de liberation"

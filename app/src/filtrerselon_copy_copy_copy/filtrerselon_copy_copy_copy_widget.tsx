@@ -1,7 +1,7 @@
 // "Ma publication": the user's own listing, with the button that opens the republish form.
 
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes } from '../ambit/ambit_theme';
+import { couleurDuMode, couleursCommunes } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useRequete } from '../ambit/use_requete';
@@ -38,7 +38,7 @@ export function FiltrerselonCopyCopyCopyWidget() {
       enTete={{
         testId: 'ma-publication',
         tailleFleche: 34,
-        couleurFleche: 'var(--amb-secondary-text, #57636C)',
+        couleurFleche: couleurDuMode('secondaryText'),
         onRetour: () => nav.safePop(),
       }}
       titre="Ma publication"

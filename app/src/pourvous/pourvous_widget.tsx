@@ -4,6 +4,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback } from 'react';
 import { useModel } from '../ambit/ambit_model';
+import { couleurDuMode, teinteDuMode } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -90,7 +91,7 @@ export function PourvousWidget() {
           backgroundImage: 'url(assets/images/pelouse-naturelle.jpg)',
           backgroundSize: 'cover',
           backgroundAttachment: 'fixed',
-          backgroundColor: 'var(--amb-primary-background, #F1F4F8)',
+          backgroundColor: couleurDuMode('primaryBackground'),
         }}
       >
         <EnTete testId="pourvous" tailleFleche={44} onRetour={() => nav.goNamed('PageDaccueil')}>
@@ -102,7 +103,7 @@ export function PourvousWidget() {
               textAlign: 'center',
               fontSize: 20,
               fontWeight: 600,
-              background: 'var(--amb-primary-background, #F1F4F8)',
+              background: couleurDuMode('primaryBackground'),
               whiteSpace: 'pre',
             }}
           >
@@ -139,7 +140,7 @@ export function PourvousWidget() {
             textAlign: 'center',
             margin: '8px 0',
             padding: '8px 12px',
-            background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.6)',
+            background: teinteDuMode('secondaryBackground', 0.6),
           }}
         >
           Les annonces contenues dans cette listes correspondent points pour points à la description

@@ -3,6 +3,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useModel } from '../ambit/ambit_model';
+import { couleurDuMode } from '../ambit/ambit_theme';
 import { fermerClavier, useMountedRef, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -65,8 +66,8 @@ function ChampNombre({
           height: 36,
           textAlign: 'center',
           borderRadius: 8,
-          border: '1px solid var(--amb-alternate, #E0E3E7)',
-          background: 'var(--amb-primary-background, #F1F4F8)',
+          border: `1px solid ${couleurDuMode('alternate')}`,
+          background: couleurDuMode('primaryBackground'),
         }}
       />
     </label>
@@ -115,7 +116,7 @@ export function RefiltrageWidget() {
         onClick={fermerClavier}
         style={{
           minHeight: '100%',
-          backgroundColor: 'var(--amb-primary-background, #F1F4F8)',
+          backgroundColor: couleurDuMode('primaryBackground'),
           backgroundImage: 'url(assets/images/fond_brique_a.webp)',
           backgroundSize: 'cover',
           backgroundAttachment: 'fixed',
@@ -157,7 +158,7 @@ export function RefiltrageWidget() {
             height: '50vh',
             overflowY: 'auto',
             borderRadius: 10,
-            border: '1px solid var(--amb-primary-text, #14181B)',
+            border: `1px solid ${couleurDuMode('primaryText')}`,
             boxSizing: 'border-box',
             padding: '6px 4px',
           }}
@@ -216,7 +217,7 @@ export function RefiltrageWidget() {
               options={{
                 width: '70vw',
                 height: 40,
-                disabledColor: 'var(--amb-secondary-text, #57636C)',
+                disabledColor: couleurDuMode('secondaryText'),
               }}
             />
           </div>

@@ -2,7 +2,7 @@
 
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { couleursCommunes } from '../ambit/ambit_theme';
+import { couleurDuMode, couleursCommunes, teinteDuMode } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
@@ -61,7 +61,7 @@ export function VosInteretsWidget() {
         <h3
           style={{
             textAlign: 'center',
-            background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.8)',
+            background: teinteDuMode('secondaryBackground', 0.8),
             padding: 4,
           }}
         >
@@ -126,7 +126,7 @@ export function VosInteretsWidget() {
                 options={{
                   width: '70%',
                   height: 40,
-                  disabledColor: 'var(--amb-secondary-text, #57636C)',
+                  disabledColor: couleurDuMode('secondaryText'),
                 }}
               />
             </div>

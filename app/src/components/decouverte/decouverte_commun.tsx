@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
-import { couleursCommunes } from '../../ambit/ambit_theme';
+import { couleurDuMode, couleursCommunes } from '../../ambit/ambit_theme';
 import { retirerFocus } from '../../ambit/ambit_util';
 import { Icone } from '../../ambit/icone';
 import { useOverlayPush } from '../../ambit/overlays';
@@ -48,7 +48,7 @@ export function EnTete({
           lineHeight: 1,
           fontSize: tailleFleche,
           cursor: 'pointer',
-          color: couleurFleche ?? 'var(--amb-primary-text, #14181B)',
+          color: couleurFleche ?? couleurDuMode('primaryText'),
           flex: 'none',
         }}
       >
@@ -134,7 +134,7 @@ export function CadreListe({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
       <div
         onClick={retirerFocus}
-        style={{ minHeight: '100%', background: 'var(--amb-primary-background, #F1F4F8)' }}
+        style={{ minHeight: '100%', background: couleurDuMode('primaryBackground') }}
       >
         <EnTete {...enTete}>
           <span style={{ color: COULEUR_PRIMAIRE, fontSize: tailleTitre, fontWeight: 600 }}>

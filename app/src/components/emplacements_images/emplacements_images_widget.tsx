@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
-import { couleursCommunes } from '../../ambit/ambit_theme';
+import { couleurDuMode, couleursCommunes } from '../../ambit/ambit_theme';
 import { Icone } from '../../ambit/icone';
 import { useOverlayPush, useSnackBar } from '../../ambit/overlays';
 import { validateFileFormat } from '../../ambit/upload_data';
@@ -161,7 +161,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
         width: props.largeur ?? '90%',
         height: 350,
         margin: '8px auto',
-        background: 'var(--amb-alternate, #E0E3E7)',
+        background: couleurDuMode('alternate'),
         borderRadius: 8,
       }}
     >
@@ -218,7 +218,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
               background: 'none',
               border: 'none',
               padding: 0,
-              color: 'var(--amb-primary-text, #14181B)',
+              color: couleurDuMode('primaryText'),
             }}
           >
             Importer

@@ -22,7 +22,7 @@ import {
   useState,
 } from 'react';
 import { type AmbitModel, useModel } from '../../ambit/ambit_model';
-import { couleursCommunes } from '../../ambit/ambit_theme';
+import { couleurDuMode, couleursCommunes, teinteDuMode } from '../../ambit/ambit_theme';
 import { fermerClavier } from '../../ambit/ambit_util';
 
 export const rougeObligatoire = '#F90716';
@@ -82,7 +82,7 @@ export function NoticeCommodites({ lignesFinales = true }: { lignesFinales?: boo
       data-testid="notice-commodites"
       style={{
         textAlign: 'center',
-        background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.85)',
+        background: teinteDuMode('secondaryBackground', 0.85),
         borderRadius: 8,
         padding: 8,
         margin: '8px auto',
@@ -205,7 +205,7 @@ export function ChampNombre(props: {
         style={{
           textAlign: 'center',
           maxWidth: 80,
-          background: 'var(--amb-secondary-background, #FFFFFF)',
+          background: couleurDuMode('secondaryBackground'),
           borderRadius: 6,
         }}
         onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
@@ -244,7 +244,7 @@ export function Cadre({ children }: { children: ReactNode }) {
         margin: '8px auto',
         border: '1px solid #888',
         borderRadius: 8,
-        background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.9)',
+        background: teinteDuMode('secondaryBackground', 0.9),
         padding: 8,
         display: 'flex',
         flexDirection: 'column',

@@ -3,7 +3,7 @@
 
 import { IonContent, IonInput, IonTextarea } from '@ionic/react';
 import { arrowBack, warning } from 'ionicons/icons';
-import { couleursCommunes } from '../../ambit/ambit_theme';
+import { couleurDuMode, couleursCommunes, teinteDuMode } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { type AmbNav, useAmbNav } from '../../ambit/nav/nav';
 import { useSnackBar } from '../../ambit/overlays';
@@ -48,7 +48,7 @@ function Titre({ variante }: { variante: FormulaireMaisonProps['variante'] }) {
       data-testid="titre"
       style={{
         textAlign: 'center',
-        background: 'rgba(var(--amb-secondary-background-rgb, 255, 255, 255), 0.75)',
+        background: teinteDuMode('secondaryBackground', 0.75),
         padding: 6,
         width: '100%',
       }}
@@ -147,7 +147,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
                 inputmode="numeric"
                 pattern="[0-9]*"
                 maxlength={11}
-                style={{ background: 'var(--amb-secondary-background, #FFFFFF)', borderRadius: 6 }}
+                style={{ background: couleurDuMode('secondaryBackground'), borderRadius: 6 }}
                 onIonInput={(e) => safeSetState(() => (model.loyer = String(e.detail.value ?? '')))}
               />
               {erreurLoyer ? (
@@ -175,7 +175,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             style={{
               width: '90%',
               margin: '0 auto',
-              background: 'var(--amb-secondary-background, #FFFFFF)',
+              background: couleurDuMode('secondaryBackground'),
               borderRadius: 6,
             }}
             onIonInput={(e) =>
@@ -184,7 +184,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
           />
           <div style={{ textAlign: 'center' }}>
             <span style={{ textDecoration: 'underline' }}>Ajouter des images :</span>
-            <span style={{ color: 'var(--amb-secondary-text, #57636C)' }}> (Non obligatoire)</span>
+            <span style={{ color: couleurDuMode('secondaryText') }}> (Non obligatoire)</span>
           </div>
           <EmplacementsImagesWidget
             largeur="100%"
@@ -201,7 +201,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
               options={{
                 width: '70%',
                 height: 40,
-                disabledColor: 'var(--amb-secondary-text, #57636C)',
+                disabledColor: couleurDuMode('secondaryText'),
               }}
             />
           </Ligne>

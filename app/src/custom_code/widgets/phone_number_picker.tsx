@@ -11,7 +11,7 @@ import {
   Metadata,
 } from 'libphonenumber-js/min';
 import { type ReactElement, useMemo, useState } from 'react';
-import { couleursCommunes } from '../../ambit/ambit_theme';
+import { couleurDuMode, couleursCommunes } from '../../ambit/ambit_theme';
 import { Icone } from '../../ambit/icone';
 import { AmbAppState } from '../../app_state';
 import {
@@ -132,9 +132,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           borderRadius: 4,
         }}
       >
-        <legend
-          style={{ fontSize: 12, padding: '0 4px', color: 'var(--amb-secondary-text, #57636C)' }}
-        >
+        <legend style={{ fontSize: 12, padding: '0 4px', color: couleurDuMode('secondaryText') }}>
           <label htmlFor={`${testId}-input`}>Numero de téléphone</label>
         </legend>
         <button
@@ -184,10 +182,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
             height: 40,
           }}
         />
-        <span
-          style={{ fontSize: 12, color: 'var(--amb-secondary-text, #57636C)' }}
-          aria-hidden="true"
-        >
+        <span style={{ fontSize: 12, color: couleurDuMode('secondaryText') }} aria-hidden="true">
           {nombreDeChiffres(text)}/{country.maxLength}
         </span>
       </fieldset>
