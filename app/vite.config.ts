@@ -270,11 +270,31 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const realtimeStub = fileURLToPath(
   new URL('./src/backend/supabase/realtime_stub.ts', import.meta.url),
 );
+const storageOnFirstUse = fileURLToPath(
+  new URL('./src/backend/supabase/stockage_differe.ts', import.meta.url),
+);
+
+// Build only: the backend client's storage module is used by the photo pages alone; its stand-in
+// fetches it when one first uses it. (The development server keeps the module: it bundles the
+// client apart from the app's own files, which would give the stand-in two copies.)
+function storageOnFirstUsePlugin(): Plugin {
+  return {
+    name: 'kerbani-storage-on-first-use',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      // The stand-in's own import is the real module.
+      if (id !== '@supabase/storage-js' || importer?.split('?')[0] === storageOnFirstUse)
+        return null;
+      return storageOnFirstUse;
+    },
+  };
+}
 
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), ionicPerComponent(), startupPreload()],
+  plugins: [react(), ionicPerComponent(), storageOnFirstUsePlugin(), startupPreload()],
   // @ionic/react-router carries its own copy of @ionic/react: one copy, or the router's context is lost.
   // The backend client's live-update module is never used by the app: a small stand-in replaces it.
   resolve: {
@@ -300,6 +320,11 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // The backend client's storage module, fetched when the photo pages first use it.
+            {
+              name: 'stockage',
+              test: /[\\/]node_modules[\\/](@supabase[\\/]storage-js|iceberg-js)[\\/]/,
+            },
             {
               name: 'accueil',
               test: /[\\/]app[\\/]src[\\/](page_daccueil[\\/](?!carrousel_swiper|menu_lateral)|components[\\/](carte_annonce|chargement|notre_mail|update|suggestion_images)[\\/]|ambit[\\/](use_pages|use_requete|ambit_util|ambit_animations|ambit_widgets|ambit_expanded_image_view|custom_functions)\.|backend[\\/](supabase[\\/]database|api_requests)[\\/]|custom_code[\\/]publication_recente)/,

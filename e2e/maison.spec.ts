@@ -346,6 +346,40 @@ test.describe('house photos', () => {
     expect(apres.Numero).toBe(u.phone);
     expect((await request.get(String(apres.Image2))).status()).toBe(200);
   });
+
+  test('when the storage code does not arrive, a photo gives the message and the slot keeps its photo; once the network is back the same photo goes up', async ({
+    page,
+    request,
+  }) => {
+    const [u] = await utilisateurs(request, 'maison-publiee');
+    const avant = await publication(request, u.id);
+    // The storage part of the backend client is fetched when a photo first goes up.
+    const fichier = /\/stockage-[\w-]+\.js$/;
+    const coupe = (route: { abort: (code: string) => Promise<void> }) =>
+      route.abort('internetdisconnected');
+    await page.route(fichier, coupe);
+    const envois = compterEnvois(page);
+    await ouvrir(page, u, '/posterImages');
+    await expect(page.getByText('Importer des images').first()).toBeVisible();
+    const montree = (await miniature(page, 2).getAttribute('data-adresse')) ?? '';
+    await importer(page, 2, JPG3);
+    await expect(
+      page.getByText("L'image n'a pas pu être envoyée. Vérifiez votre connexion et réessayez."),
+    ).toBeVisible();
+    await adresseAttendue(page, 2, montree);
+    expect(envois()).toBe(0);
+
+    await page.unroute(fichier, coupe);
+    await importer(page, 2, JPG3);
+    await adresseAttendue(page, 2, /\/ImagesMaisonspubliees\/\d+\.jpg$/);
+    expect(envois()).toBe(1);
+    await bouton(page, 'valider').click();
+    await expect(page).toHaveURL(/\/pageDaccueil/);
+    const apres = await publication(request, u.id);
+    expect(apres.Image2).toMatch(/\/ImagesMaisonspubliees\/\d+\.jpg$/);
+    expect(apres.Image2).not.toBe(avant.Image2);
+    expect((await request.get(String(apres.Image2))).status()).toBe(200);
+  });
 });
 
 test.describe('the add-photos prompt', () => {

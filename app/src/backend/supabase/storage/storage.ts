@@ -1,11 +1,13 @@
 // House photos in the storage bucket: upload (never overwriting) and removal by public address.
 import { mimeTypeOf, type SelectedFile } from '../../../ambit/upload_data';
+import { chargerStockage } from '../stockage_differe';
 import { SupaFlow } from '../supabase';
 
 export const BUCKET_IMAGES = 'ImagesMaison';
 
 /** Stores one picked photo and answers its public address. */
 export async function uploadSupabaseStorageFile(file: SelectedFile): Promise<string> {
+  await chargerStockage();
   const bucket = SupaFlow.client.storage.from(BUCKET_IMAGES);
   const { error } = await bucket.upload(file.storagePath, file.bytes, {
     cacheControl: '3600',
@@ -40,6 +42,7 @@ export async function deleteSupabaseFileFromPublicUrl(publicUrl: string): Promis
   const path = pathFromPublicUrl(publicUrl);
   if (path === null) return;
   const [bucket, ...rest] = path.split('/');
+  await chargerStockage();
   const { error } = await SupaFlow.client.storage.from(bucket).remove([rest.join('/')]);
   if (error) throw error;
 }
