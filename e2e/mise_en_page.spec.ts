@@ -366,3 +366,33 @@ for (const mode of ['light', 'dark'] as const)
         }
       });
   });
+
+test('the mode changed on the device while a form is open: its notice and typed rent follow it', async ({
+  page,
+  request,
+}) => {
+  const s = await scenario(request, 'maison-nouveau-compte');
+  await signIn(page, s.users[0]);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/nosInterets');
+  await pastSplash(page);
+  const notice = topPage(page)
+    .getByText(/^Ne pas cocher une case/, { exact: true })
+    .first();
+  const loyer = topPage(page).getByTestId('loyer').locator('input');
+  await loyer.fill('42500');
+  const fond = () =>
+    topPage(page)
+      .getByTestId('loyer')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+  for (const [mode, couleur] of [
+    ['dark', 'rgb(20, 24, 27)'],
+    ['light', 'rgb(255, 255, 255)'],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: mode });
+    await expect.poll(fond).toBe(couleur);
+    expect(await contrasteTexte(notice)).toBeGreaterThanOrEqual(4.5);
+    expect(await contrasteTexte(loyer)).toBeGreaterThanOrEqual(4.5);
+    await expect(loyer).toHaveValue('42500');
+  }
+});

@@ -10,7 +10,7 @@ import './theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactElement, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AmbitTheme, themeCssVariables } from './ambit/ambit_theme';
+import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
 import { BoutonReessayer, MessagesIndisponibles } from './ambit/nav/page_indisponible';
 import { createRouter } from './ambit/nav/router';
@@ -91,12 +91,8 @@ function preloadForStart(): Promise<void> {
 }
 
 function applyThemeMode(): Unsubscribe {
-  const set = () => {
-    const root = document.documentElement;
-    root.classList.toggle('ion-palette-dark', AmbitTheme.isDark());
-    for (const [nom, valeur] of themeCssVariables(AmbitTheme.of()))
-      root.style.setProperty(nom, valeur);
-  };
+  const set = () =>
+    document.documentElement.classList.toggle('ion-palette-dark', AmbitTheme.isDark());
   set();
   const q = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
   q?.addEventListener('change', set);

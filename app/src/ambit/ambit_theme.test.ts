@@ -6,6 +6,7 @@ import {
   getDeviceSize,
   LightModeTheme,
   TextStyleHelper,
+  teinte,
 } from './ambit_theme';
 
 describe('theme', () => {
@@ -62,5 +63,13 @@ describe('theme', () => {
     });
     expect(plain.textDecoration).toBeUndefined();
     expect(plain.lineHeight).toBeUndefined();
+  });
+
+  it.each([
+    [new LightModeTheme().secondaryBackground, 0.85, 'rgba(255, 255, 255, 0.85)'],
+    [new DarkModeTheme().secondaryBackground, 0.8, 'rgba(20, 24, 27, 0.8)'],
+    ['#4B39EF', 0, 'rgba(75, 57, 239, 0)'],
+  ])('makes %s translucent at %s: %s', (couleur, opacite, attendu) => {
+    expect(teinte(couleur, opacite)).toBe(attendu);
   });
 });

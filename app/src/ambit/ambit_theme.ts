@@ -262,46 +262,13 @@ export class DarkModeTheme extends AmbitTheme {
   info = couleursCommunes.info;
 }
 
-/** The colours that differ between the modes. */
-type CouleurDuMode =
-  'alternate' | 'primaryText' | 'secondaryText' | 'primaryBackground' | 'secondaryBackground';
-const COULEURS_DU_MODE: readonly CouleurDuMode[] = [
-  'alternate',
-  'primaryText',
-  'secondaryText',
-  'primaryBackground',
-  'secondaryBackground',
-];
-
-const nomVariable = (k: CouleurDuMode) =>
-  `--amb-${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-const canaux = (hex: string) =>
-  [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ');
-const clair = new LightModeTheme();
-
 /**
- * The colours of a theme that differ between the modes, as the CSS variables that the root sets
- * on the document: "--amb-primary-text" for `primaryText` (and so on), and "--amb-primary-text-rgb"
- * for its three channels ("20, 24, 27").
+ * A theme colour ("#RRGGBB") made translucent (`opacite` from 0 to 1), for a tint over a picture:
+ * `teinte(theme.secondaryBackground, 0.8)`.
  */
-export function themeCssVariables(theme: AmbitTheme): [string, string][] {
-  return COULEURS_DU_MODE.flatMap((k): [string, string][] => [
-    [nomVariable(k), theme[k]],
-    [`${nomVariable(k)}-rgb`, canaux(theme[k])],
-  ]);
-}
-
-/**
- * A colour of the current mode for a style written outside a component (a module constant, a CSS
- * value): it follows the mode through the root's CSS variable, the light value until it is set.
- */
-export function couleurDuMode(k: CouleurDuMode): string {
-  return `var(${nomVariable(k)}, ${clair[k]})`;
-}
-
-/** The same colour, translucent (`opacite` from 0 to 1). */
-export function teinteDuMode(k: CouleurDuMode, opacite: number): string {
-  return `rgba(var(${nomVariable(k)}-rgb, ${canaux(clair[k])}), ${opacite})`;
+export function teinte(couleur: string, opacite: number): string {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(couleur.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacite})`;
 }
 
 async function preferenceText(key: string): Promise<string | null> {

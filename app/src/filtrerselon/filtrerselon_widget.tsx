@@ -1,7 +1,7 @@
 // The open listings of the other users by city and quarter; a listing opens its details.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { couleurDuMode } from '../ambit/ambit_theme';
+import { useAmbitTheme } from '../ambit/ambit_theme';
 import { fermerClavier, useSafeSetState } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { tailleDeuxEcrans, usePages } from '../ambit/use_pages';
@@ -32,6 +32,7 @@ const APPARENCE: ApparenceCarte = {
 const PAGES = { premiere: tailleDeuxEcrans(hauteurCarte(APPARENCE)), suite: 30 };
 
 export function FiltrerselonWidget() {
+  const theme = useAmbitTheme();
   const model = useModel(() => new FiltrerselonModel());
   const nav = useAmbNav();
   const appState = useAmbAppState();
@@ -58,7 +59,7 @@ export function FiltrerselonWidget() {
         onClick={fermerClavier}
         style={{
           minHeight: '100%',
-          background: couleurDuMode('alternate'),
+          background: theme.alternate,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -2,7 +2,7 @@
 // the application and are leaving theirs, with their release date.
 import { useRef } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { couleurDuMode } from '../ambit/ambit_theme';
+import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useAmbNav } from '../ambit/nav/nav';
 import { tailleDeuxEcrans, usePages } from '../ambit/use_pages';
 import { useAmbAppState } from '../app_state';
@@ -28,6 +28,7 @@ type DetailsNav = { queryParameters: ReturnType<typeof parametresDetails> };
 const PAGES = { premiere: tailleDeuxEcrans(hauteurCarte(APPARENCE)), suite: 30 };
 
 export function FiltrerselonCopyCopyWidget() {
+  const theme = useAmbitTheme();
   useModel(() => new FiltrerselonCopyCopyModel());
   const nav = useAmbNav();
   const appState = useAmbAppState();
@@ -57,7 +58,7 @@ export function FiltrerselonCopyCopyWidget() {
       enTete={{
         testId: 'maisons-libres',
         tailleFleche: 34,
-        couleurFleche: couleurDuMode('secondaryText'),
+        couleurFleche: theme.secondaryText,
         onRetour: () => nav.goNamed('Pourvous'),
       }}
       titre="Maisons libres/En cours de liberation"

@@ -1,7 +1,7 @@
 // "Ma publication": the user's own listing, with the button that opens the republish form.
 
 import { useModel } from '../ambit/ambit_model';
-import { couleurDuMode, couleursCommunes } from '../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useRequete } from '../ambit/use_requete';
@@ -24,6 +24,7 @@ const APPARENCE: ApparenceCarte = {
 };
 
 export function FiltrerselonCopyCopyCopyWidget() {
+  const theme = useAmbitTheme();
   useModel(() => new FiltrerselonCopyCopyCopyModel());
   const nav = useAmbNav();
   const annonces = useRequete(lireMaPublication, 0);
@@ -38,7 +39,7 @@ export function FiltrerselonCopyCopyCopyWidget() {
       enTete={{
         testId: 'ma-publication',
         tailleFleche: 34,
-        couleurFleche: couleurDuMode('secondaryText'),
+        couleurFleche: theme.secondaryText,
         onRetour: () => nav.safePop(),
       }}
       titre="Ma publication"

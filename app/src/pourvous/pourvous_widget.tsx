@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { couleurDuMode, teinteDuMode } from '../ambit/ambit_theme';
+import { teinte, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -41,6 +41,7 @@ const APPARENCE: ApparenceCarte = {
 const PAGES = { premiere: tailleDeuxEcrans(hauteurCarte(APPARENCE)), suite: 30 };
 
 export function PourvousWidget() {
+  const theme = useAmbitTheme();
   useModel(() => new PourvousModel());
   const nav = useAmbNav();
   const dialog = useDialog();
@@ -91,7 +92,7 @@ export function PourvousWidget() {
           backgroundImage: 'url(assets/images/pelouse-naturelle.jpg)',
           backgroundSize: 'cover',
           backgroundAttachment: 'fixed',
-          backgroundColor: couleurDuMode('primaryBackground'),
+          backgroundColor: theme.primaryBackground,
         }}
       >
         <EnTete testId="pourvous" tailleFleche={44} onRetour={() => nav.goNamed('PageDaccueil')}>
@@ -103,7 +104,7 @@ export function PourvousWidget() {
               textAlign: 'center',
               fontSize: 20,
               fontWeight: 600,
-              background: couleurDuMode('primaryBackground'),
+              background: theme.primaryBackground,
               whiteSpace: 'pre',
             }}
           >
@@ -140,7 +141,7 @@ export function PourvousWidget() {
             textAlign: 'center',
             margin: '8px 0',
             padding: '8px 12px',
-            background: teinteDuMode('secondaryBackground', 0.6),
+            background: teinte(theme.secondaryBackground, 0.6),
           }}
         >
           Les annonces contenues dans cette listes correspondent points pour points à la description

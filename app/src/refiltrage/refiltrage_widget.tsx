@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { couleurDuMode } from '../ambit/ambit_theme';
+import { useAmbitTheme } from '../ambit/ambit_theme';
 import { fermerClavier, useMountedRef, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -47,6 +47,7 @@ function ChampNombre({
   testId: string;
   onChange: () => void;
 }) {
+  const theme = useAmbitTheme();
   return (
     <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px' }}>
       <Requis visible={requis} />
@@ -66,8 +67,8 @@ function ChampNombre({
           height: 36,
           textAlign: 'center',
           borderRadius: 8,
-          border: `1px solid ${couleurDuMode('alternate')}`,
-          background: couleurDuMode('primaryBackground'),
+          border: `1px solid ${theme.alternate}`,
+          background: theme.primaryBackground,
         }}
       />
     </label>
@@ -75,6 +76,7 @@ function ChampNombre({
 }
 
 export function RefiltrageWidget() {
+  const theme = useAmbitTheme();
   const model = useModel(() => new RefiltrageModel());
   const nav = useAmbNav();
   const monte = useMountedRef();
@@ -116,7 +118,7 @@ export function RefiltrageWidget() {
         onClick={fermerClavier}
         style={{
           minHeight: '100%',
-          backgroundColor: couleurDuMode('primaryBackground'),
+          backgroundColor: theme.primaryBackground,
           backgroundImage: 'url(assets/images/fond_brique_a.webp)',
           backgroundSize: 'cover',
           backgroundAttachment: 'fixed',
@@ -158,7 +160,7 @@ export function RefiltrageWidget() {
             height: '50vh',
             overflowY: 'auto',
             borderRadius: 10,
-            border: `1px solid ${couleurDuMode('primaryText')}`,
+            border: `1px solid ${theme.primaryText}`,
             boxSizing: 'border-box',
             padding: '6px 4px',
           }}
@@ -217,7 +219,7 @@ export function RefiltrageWidget() {
               options={{
                 width: '70vw',
                 height: 40,
-                disabledColor: couleurDuMode('secondaryText'),
+                disabledColor: theme.secondaryText,
               }}
             />
           </div>

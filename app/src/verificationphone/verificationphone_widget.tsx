@@ -3,7 +3,7 @@
 // for a new code and to make the typed password the account's once the code is verified.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, teinteDuMode, useAmbitTheme } from '../ambit/ambit_theme';
+import { couleursCommunes, teinte, useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
@@ -81,7 +81,7 @@ export function VerificationphoneWidget({
             margin: '16px 24px',
             padding: '8px 12px',
             borderRadius: 12,
-            background: teinteDuMode('secondaryBackground', 0.85),
+            background: teinte(theme.secondaryBackground, 0.85),
             textAlign: 'center',
             whiteSpace: 'pre-wrap',
             fontSize: 16,

@@ -2,7 +2,7 @@
 
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { couleurDuMode, couleursCommunes, teinteDuMode } from '../ambit/ambit_theme';
+import { couleursCommunes, teinte, useAmbitTheme } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
@@ -28,6 +28,7 @@ export const texteDeuxEtapes =
   'Deux étapes: étape1(facultative) = vous renseignez  les informations sur la maison que vous souhaitez puis, étape2 (page suivante: obligatoire) = vous renseignez les informations de la maison en location que vous habitez ou que vous êtes sur le point de  quitter.';
 
 export function VosInteretsWidget() {
+  const theme = useAmbitTheme();
   const { model, safeSetState, estMonte } = useModelePage(() => new VosInteretsModel());
   const nav = useAmbNav();
   const snackBar = useSnackBar();
@@ -61,7 +62,7 @@ export function VosInteretsWidget() {
         <h3
           style={{
             textAlign: 'center',
-            background: teinteDuMode('secondaryBackground', 0.8),
+            background: teinte(theme.secondaryBackground, 0.8),
             padding: 4,
           }}
         >
@@ -126,7 +127,7 @@ export function VosInteretsWidget() {
                 options={{
                   width: '70%',
                   height: 40,
-                  disabledColor: couleurDuMode('secondaryText'),
+                  disabledColor: theme.secondaryText,
                 }}
               />
             </div>

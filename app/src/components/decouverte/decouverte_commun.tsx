@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
-import { couleurDuMode, couleursCommunes } from '../../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { retirerFocus } from '../../ambit/ambit_util';
 import { Icone } from '../../ambit/icone';
 import { useOverlayPush } from '../../ambit/overlays';
@@ -34,6 +34,7 @@ export function EnTete({
   children: ReactNode;
   testId: string;
 }) {
+  const theme = useAmbitTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 8px' }}>
       <button
@@ -48,7 +49,7 @@ export function EnTete({
           lineHeight: 1,
           fontSize: tailleFleche,
           cursor: 'pointer',
-          color: couleurFleche ?? couleurDuMode('primaryText'),
+          color: couleurFleche ?? theme.primaryText,
           flex: 'none',
         }}
       >
@@ -129,12 +130,13 @@ export function CadreListe({
   charge: boolean;
   children: ReactNode;
 }) {
+  const theme = useAmbitTheme();
   return (
     <IonContent data-testid={testIds.page}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
       <div
         onClick={retirerFocus}
-        style={{ minHeight: '100%', background: couleurDuMode('primaryBackground') }}
+        style={{ minHeight: '100%', background: theme.primaryBackground }}
       >
         <EnTete {...enTete}>
           <span style={{ color: COULEUR_PRIMAIRE, fontSize: tailleTitre, fontWeight: 600 }}>

@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
-import { couleurDuMode, couleursCommunes } from '../../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { Icone } from '../../ambit/icone';
 import { useOverlayPush, useSnackBar } from '../../ambit/overlays';
 import { validateFileFormat } from '../../ambit/upload_data';
@@ -79,6 +79,7 @@ function Miniature({ adresse, onOuvrir }: { adresse: string; onOuvrir: () => voi
 }
 
 export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
+  const theme = useAmbitTheme();
   const snackBar = useSnackBar();
   const [enCours, setEnCours] = useState<boolean[]>([false, false, false, false, false]);
   const enCoursRef = useRef(enCours);
@@ -161,7 +162,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
         width: props.largeur ?? '90%',
         height: 350,
         margin: '8px auto',
-        background: couleurDuMode('alternate'),
+        background: theme.alternate,
         borderRadius: 8,
       }}
     >
@@ -218,7 +219,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
               background: 'none',
               border: 'none',
               padding: 0,
-              color: couleurDuMode('primaryText'),
+              color: theme.primaryText,
             }}
           >
             Importer

@@ -22,7 +22,7 @@ import {
   useState,
 } from 'react';
 import { type AmbitModel, useModel } from '../../ambit/ambit_model';
-import { couleurDuMode, couleursCommunes, teinteDuMode } from '../../ambit/ambit_theme';
+import { couleursCommunes, teinte, useAmbitTheme } from '../../ambit/ambit_theme';
 import { fermerClavier } from '../../ambit/ambit_util';
 
 export const rougeObligatoire = '#F90716';
@@ -77,12 +77,13 @@ export function Asterisque() {
 
 /** "Ne pas cocher une case ..." with the red asterisk explained. */
 export function NoticeCommodites({ lignesFinales = true }: { lignesFinales?: boolean }) {
+  const theme = useAmbitTheme();
   return (
     <div
       data-testid="notice-commodites"
       style={{
         textAlign: 'center',
-        background: teinteDuMode('secondaryBackground', 0.85),
+        background: teinte(theme.secondaryBackground, 0.85),
         borderRadius: 8,
         padding: 8,
         margin: '8px auto',
@@ -188,6 +189,7 @@ export function ChampNombre(props: {
   testId: string;
   onChange: (texte: string) => void;
 }) {
+  const theme = useAmbitTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
       <span>
@@ -205,7 +207,7 @@ export function ChampNombre(props: {
         style={{
           textAlign: 'center',
           maxWidth: 80,
-          background: couleurDuMode('secondaryBackground'),
+          background: theme.secondaryBackground,
           borderRadius: 6,
         }}
         onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
@@ -237,6 +239,7 @@ export function CaseCommodite(props: {
 }
 
 export function Cadre({ children }: { children: ReactNode }) {
+  const theme = useAmbitTheme();
   return (
     <div
       style={{
@@ -244,7 +247,7 @@ export function Cadre({ children }: { children: ReactNode }) {
         margin: '8px auto',
         border: '1px solid #888',
         borderRadius: 8,
-        background: teinteDuMode('secondaryBackground', 0.9),
+        background: teinte(theme.secondaryBackground, 0.9),
         padding: 8,
         display: 'flex',
         flexDirection: 'column',

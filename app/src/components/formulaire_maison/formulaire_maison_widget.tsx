@@ -3,7 +3,7 @@
 
 import { IonContent, IonInput, IonTextarea } from '@ionic/react';
 import { arrowBack, warning } from 'ionicons/icons';
-import { couleurDuMode, couleursCommunes, teinteDuMode } from '../../ambit/ambit_theme';
+import { couleursCommunes, teinte, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { type AmbNav, useAmbNav } from '../../ambit/nav/nav';
 import { useSnackBar } from '../../ambit/overlays';
@@ -42,13 +42,14 @@ export interface FormulaireMaisonProps {
 }
 
 function Titre({ variante }: { variante: FormulaireMaisonProps['variante'] }) {
+  const theme = useAmbitTheme();
   const rouge = { color: 'red', textDecoration: 'underline' } as const;
   return variante === 'etape2' ? (
     <h3
       data-testid="titre"
       style={{
         textAlign: 'center',
-        background: teinteDuMode('secondaryBackground', 0.75),
+        background: teinte(theme.secondaryBackground, 0.75),
         padding: 6,
         width: '100%',
       }}
@@ -63,6 +64,7 @@ function Titre({ variante }: { variante: FormulaireMaisonProps['variante'] }) {
 }
 
 export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
+  const theme = useAmbitTheme();
   const { model, safeSetState, estMonte, variante } = props;
   const etape2 = variante === 'etape2';
   const snackBar = useSnackBar();
@@ -147,7 +149,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
                 inputmode="numeric"
                 pattern="[0-9]*"
                 maxlength={11}
-                style={{ background: couleurDuMode('secondaryBackground'), borderRadius: 6 }}
+                style={{ background: theme.secondaryBackground, borderRadius: 6 }}
                 onIonInput={(e) => safeSetState(() => (model.loyer = String(e.detail.value ?? '')))}
               />
               {erreurLoyer ? (
@@ -175,7 +177,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             style={{
               width: '90%',
               margin: '0 auto',
-              background: couleurDuMode('secondaryBackground'),
+              background: theme.secondaryBackground,
               borderRadius: 6,
             }}
             onIonInput={(e) =>
@@ -184,7 +186,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
           />
           <div style={{ textAlign: 'center' }}>
             <span style={{ textDecoration: 'underline' }}>Ajouter des images :</span>
-            <span style={{ color: couleurDuMode('secondaryText') }}> (Non obligatoire)</span>
+            <span style={{ color: theme.secondaryText }}> (Non obligatoire)</span>
           </div>
           <EmplacementsImagesWidget
             largeur="100%"
@@ -201,7 +203,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
               options={{
                 width: '70%',
                 height: 40,
-                disabledColor: couleurDuMode('secondaryText'),
+                disabledColor: theme.secondaryText,
               }}
             />
           </Ligne>

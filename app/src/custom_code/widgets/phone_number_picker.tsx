@@ -11,7 +11,7 @@ import {
   Metadata,
 } from 'libphonenumber-js/min';
 import { type ReactElement, useMemo, useState } from 'react';
-import { couleurDuMode, couleursCommunes } from '../../ambit/ambit_theme';
+import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { Icone } from '../../ambit/icone';
 import { AmbAppState } from '../../app_state';
 import {
@@ -88,6 +88,7 @@ function storePhoneNumber(dialCode: string, text: string): void {
 }
 
 export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}): ReactElement {
+  const theme = useAmbitTheme();
   const countries = useMemo(phoneCountries, []);
   const [iso, setIso] = useState<CountryCode>(DEFAULT_COUNTRY);
   const [text, setText] = useState('');
@@ -132,7 +133,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           borderRadius: 4,
         }}
       >
-        <legend style={{ fontSize: 12, padding: '0 4px', color: couleurDuMode('secondaryText') }}>
+        <legend style={{ fontSize: 12, padding: '0 4px', color: theme.secondaryText }}>
           <label htmlFor={`${testId}-input`}>Numero de téléphone</label>
         </legend>
         <button
@@ -182,7 +183,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
             height: 40,
           }}
         />
-        <span style={{ fontSize: 12, color: couleurDuMode('secondaryText') }} aria-hidden="true">
+        <span style={{ fontSize: 12, color: theme.secondaryText }} aria-hidden="true">
           {nombreDeChiffres(text)}/{country.maxLength}
         </span>
       </fieldset>
