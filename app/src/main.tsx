@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/fonts';
+import './theme/theme.css';
 import './theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, type ReactElement, useEffect, useState } from 'react';
