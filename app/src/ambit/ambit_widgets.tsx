@@ -22,8 +22,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { couleursCommunes } from './ambit_theme';
 import { Icone } from './icone';
+import './ambit_widgets.css';
 
 export type Insets =
   number | string | { top?: number; right?: number; bottom?: number; left?: number };
@@ -33,6 +33,11 @@ function insetsCss(i: Insets | undefined): string | undefined {
   if (typeof i === 'number') return `${i}px`;
   if (typeof i === 'string') return i;
   return `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
+}
+
+/** The class names given, without the empty ones: `classes('a', cond && 'b', props.className)`. */
+export function classes(...names: (string | false | null | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
 }
 
 function sizeCss(v: number | string | undefined): string | undefined {
@@ -72,11 +77,12 @@ const ICONS: Record<string, string> = {
   phone: callOutline,
 };
 
-function renderIcon(icon: ReactNode | string | undefined, color: string): ReactNode {
+/** A button's icon: an element as it is, a name of the set or an svg in the button's colour. */
+function renderIcon(icon: ReactNode | string | undefined): ReactNode {
   if (icon === undefined || icon === null) return null;
   if (typeof icon === 'string') {
     const svg = ICONS[icon] ?? (icon.startsWith('data:') ? icon : undefined);
-    return svg ? <Icone icon={svg} style={{ color, fontSize: 20 }} aria-hidden="true" /> : null;
+    return svg ? <Icone icon={svg} className="amb-bouton-glyphe" aria-hidden="true" /> : null;
   }
   return icon;
 }
@@ -132,16 +138,8 @@ function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }):
   return (
     <span
       ref={ref}
-      style={{
-        ...style,
-        color: undefined,
-        fontSize: size,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        display: 'block',
-        maxWidth: '100%',
-      }}
+      className="amb-bouton-libelle"
+      style={{ ...style, color: undefined, fontSize: size }}
     >
       {text}
     </span>
@@ -159,6 +157,30 @@ export interface AmbButtonWidgetProps {
   ariaLabel?: string;
   /** An action this button shares with another control is running: spinner, taps ignored. */
   busy?: boolean;
+  /** The page's own class for this button (its look in the page's style sheet). */
+  className?: string;
+}
+
+/** The button's look that its options set; what they leave out is the style sheet's. */
+function styleBouton(options: AmbButtonOptions, disabled: boolean): CSSProperties {
+  const style: CSSProperties = {};
+  if (options.width !== undefined) style.width = sizeCss(options.width);
+  if (options.height !== undefined) style.height = sizeCss(options.height);
+  if (options.padding !== undefined) style.padding = insetsCss(options.padding);
+  const background = disabled && options.disabledColor ? options.disabledColor : options.color;
+  if (background !== undefined) style.background = background;
+  const foreground = options.textStyle?.color;
+  if (foreground !== undefined) style.color = foreground;
+  if (options.borderSide) {
+    style.border = `${options.borderSide.width ?? 1}px solid ${options.borderSide.color ?? 'currentColor'}`;
+  }
+  if (options.borderRadius !== undefined) style.borderRadius = sizeCss(options.borderRadius);
+  const elevation = options.elevation;
+  if (elevation !== undefined) {
+    style.boxShadow =
+      elevation > 0 ? `0 ${Math.min(elevation, 8)}px ${elevation * 2}px rgba(0,0,0,0.2)` : 'none';
+  }
+  return style;
 }
 
 export function AmbButtonWidget({
@@ -170,46 +192,20 @@ export function AmbButtonWidget({
   testId,
   ariaLabel,
   busy = false,
+  className,
 }: AmbButtonWidgetProps): ReactElement {
   const guarded = useGuardedPress(onPressed ?? undefined);
   const loading = guarded.loading || busy;
   const disabled = !onPressed;
-  const textStyle = options.textStyle ?? {};
-  const foreground = (textStyle.color as string | undefined) ?? couleursCommunes.info;
-  const hideLabel = textStyle.fontSize === 0;
-  const radius = sizeCss(options.borderRadius ?? 8);
-  const border = options.borderSide
-    ? `${options.borderSide.width ?? 1}px solid ${options.borderSide.color ?? 'currentColor'}`
-    : 'none';
-  const background =
-    disabled && options.disabledColor
-      ? options.disabledColor
-      : (options.color ?? couleursCommunes.primary);
-  const elevation = options.elevation ?? 2;
+  const hideLabel = options.textStyle?.fontSize === 0;
   const showSpinner = loading && showLoadingIndicator;
-
-  const style: CSSProperties = {
-    position: 'relative',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    boxSizing: 'border-box',
-    width: sizeCss(options.width),
-    maxWidth: '100%',
-    height: sizeCss(options.height ?? 40),
-    padding: insetsCss(options.padding ?? { left: 16, right: 16 }),
-    background,
-    color: foreground,
-    border,
-    borderRadius: radius,
-    boxShadow:
-      elevation > 0 ? `0 ${Math.min(elevation, 8)}px ${elevation * 2}px rgba(0,0,0,0.2)` : 'none',
-    cursor: disabled ? 'default' : 'pointer',
-    opacity: disabled && !options.disabledColor ? 0.6 : 1,
-    fontFamily: "'Inter', system-ui, sans-serif",
-    WebkitTapHighlightColor: 'transparent',
-  };
+  const style = styleBouton(options, disabled);
+  // Without an action and without a colour of its own for it, the button is drawn faded.
+  const classe = classes(
+    'amb-bouton',
+    disabled && !options.disabledColor && 'amb-bouton-pale',
+    className,
+  );
 
   const onClick = () => {
     // The failure of an action is the page's to handle; it reaches the event loop from here.
@@ -224,9 +220,10 @@ export function AmbButtonWidget({
         aria-label={ariaLabel ?? text}
         disabled={disabled}
         onClick={onClick}
+        className={classe}
         style={{ ...style, padding: insetsCss(options.iconPadding) ?? 0 }}
       >
-        {renderIcon(icon, foreground)}
+        {renderIcon(icon)}
       </button>
     );
   }
@@ -239,31 +236,28 @@ export function AmbButtonWidget({
       aria-busy={loading || undefined}
       disabled={disabled}
       onClick={onClick}
+      className={classe}
       style={style}
     >
       {!loading && icon !== undefined && (
-        <span style={{ display: 'inline-flex', padding: insetsCss(options.iconPadding) }}>
-          {renderIcon(icon, foreground)}
+        <span
+          className="amb-bouton-icone-place"
+          style={{ padding: insetsCss(options.iconPadding) }}
+        >
+          {renderIcon(icon)}
         </span>
       )}
       {/* The label keeps its place while the spinner shows, so the button keeps its width. */}
       <span
-        style={{ visibility: showSpinner ? 'hidden' : 'visible', minWidth: 0, maxWidth: '100%' }}
+        className={showSpinner ? 'amb-bouton-texte amb-bouton-texte-cache' : 'amb-bouton-texte'}
       >
-        {hideLabel ? '' : <AutoSizeLabel text={text} style={textStyle} />}
+        {hideLabel ? '' : <AutoSizeLabel text={text} style={options.textStyle ?? {}} />}
       </span>
       {showSpinner && (
         <IonSpinner
           name="circular"
           data-testid={testId ? `${testId}-spinner` : undefined}
-          style={{
-            position: 'absolute',
-            width: 23,
-            height: 23,
-            color: foreground,
-            left: 'calc(50% - 11.5px)',
-            top: 'calc(50% - 11.5px)',
-          }}
+          className="amb-bouton-attente"
         />
       )}
     </button>
@@ -287,11 +281,11 @@ export interface AmbitIconButtonProps {
 /** A round icon button (the back arrows); taps are ignored while its action runs. */
 export function AmbitIconButton({
   icon,
-  iconColor = 'currentColor',
-  iconSize = 24,
-  borderRadius = 40,
-  buttonSize = 40,
-  fillColor = 'transparent',
+  iconColor,
+  iconSize,
+  borderRadius,
+  buttonSize,
+  fillColor,
   onPressed,
   showLoadingIndicator = false,
   testId,
@@ -300,10 +294,23 @@ export function AmbitIconButton({
   const { loading, press } = useGuardedPress(onPressed ?? undefined);
   const glyph =
     typeof icon === 'string' && (ICONS[icon] || icon.startsWith('data:')) ? (
-      <Icone icon={ICONS[icon] ?? icon} style={{ fontSize: iconSize, color: iconColor }} />
+      <Icone
+        icon={ICONS[icon] ?? icon}
+        className="amb-bouton-rond-glyphe"
+        style={iconSize === undefined ? undefined : { fontSize: iconSize }}
+      />
     ) : (
       icon
     );
+  // What the props set; the rest (a 40 px transparent circle in the text's colour) is the sheet's.
+  const style: CSSProperties = {};
+  if (buttonSize !== undefined) {
+    style.width = buttonSize;
+    style.height = buttonSize;
+  }
+  if (borderRadius !== undefined) style.borderRadius = borderRadius;
+  if (fillColor !== undefined) style.background = fillColor;
+  if (iconColor !== undefined) style.color = iconColor;
   return (
     <button
       type="button"
@@ -311,22 +318,11 @@ export function AmbitIconButton({
       aria-label={ariaLabel ?? 'Retour'}
       disabled={!onPressed}
       onClick={() => void press()}
-      style={{
-        width: buttonSize,
-        height: buttonSize,
-        borderRadius,
-        border: '0 solid transparent',
-        background: fillColor,
-        color: iconColor,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        cursor: 'pointer',
-      }}
+      className="amb-bouton-rond"
+      style={style}
     >
       {loading && showLoadingIndicator ? (
-        <IonSpinner name="circular" style={{ width: 23, height: 23 }} />
+        <IonSpinner name="circular" className="amb-bouton-rond-attente" />
       ) : (
         glyph
       )}

@@ -3,56 +3,35 @@
 import { IonContent } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
 import { FelicitationModel } from './felicitation_model';
+import './felicitation.css';
 
 export function FelicitationWidget() {
   useModel(() => new FelicitationModel());
-  const theme = useAmbitTheme();
   const nav = useAmbNav();
   return (
     <IonContent>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-      <div
-        data-testid="page-felicitation"
-        onClick={retirerFocus}
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          padding:
-            'calc(env(safe-area-inset-top) + 24px) 24px calc(env(safe-area-inset-bottom) + 24px)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 20,
-          textAlign: 'center',
-          background: theme.primaryBackground,
-          color: theme.primaryText,
-          fontFamily: "'Inter', system-ui, sans-serif",
-        }}
-      >
+      <div data-testid="page-felicitation" onClick={retirerFocus} className="felicitation">
         <Icone
           icon={checkmarkCircle}
           aria-hidden="true"
           data-testid="felicitation-icone"
-          style={{ fontSize: 120, color: couleursCommunes.success }}
+          className="felicitation-icone"
         />
-        <p style={{ margin: 0, fontWeight: 700, fontSize: 20 }}>
+        <p className="felicitation-titre">
           Félicitation! vous avez effectué l'abonnement avec succès
         </p>
-        <p style={{ margin: 0, fontStyle: 'italic', fontSize: 16, whiteSpace: 'pre-wrap' }}>
-          {'Vous venez de récharger 4 jetons '}
-        </p>
+        <p className="felicitation-jetons">{'Vous venez de récharger 4 jetons '}</p>
         <AmbButtonWidget
           text="Retourner à la page d'accueil"
           testId="felicitation-accueil"
           onPressed={async () => nav.goNamed('PageDaccueil')}
-          options={{ height: 44, color: couleursCommunes.primary, borderRadius: 8 }}
+          options={{ height: 44, borderRadius: 8 }}
         />
       </div>
     </IonContent>

@@ -2,11 +2,11 @@
 // taker's phone number. A tap on an item opens the owner's questionnaire about that taker; once
 // it has closed, the list is read again, so an answered contact leaves it.
 import { IonContent } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
-import { AmbitIconButton } from '../ambit/ambit_widgets';
 import { retourArriere } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet } from '../ambit/overlays';
@@ -14,6 +14,7 @@ import { useRequete } from '../ambit/use_requete';
 import type { ContactPris } from '../backend/supabase/database/contacts';
 import { Chargement } from '../components/chargement/chargement';
 import { IlmaContacteWidget } from '../components/ilma_contacte/ilma_contacte_widget';
+import { PageAvecTitre } from '../components/page_avec_titre/page_avec_titre';
 import { lireContactsPris } from './donnees_ils_ma_contactacte';
 import { IlsMaContactacteModel } from './ils_ma_contactacte_model';
 
@@ -48,28 +49,13 @@ export function IlsMaContactacteWidget() {
   }
   return (
     <IonContent style={fond} scrollY={false}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-      <div
-        data-testid="page-contacts-pris"
+      <PageAvecTitre
+        testId="page-contacts-pris"
+        fixe
         onClick={retirerFocus}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          boxSizing: 'border-box',
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
+        fleche={arrowBack}
+        retour={{ testId: 'contacts-pris-retour', onPressed: () => retourArriere(nav) }}
       >
-        <div style={{ display: 'flex', justifyContent: 'flex-start', padding: '8px 8px 0' }}>
-          <AmbitIconButton
-            icon="arrow-back"
-            iconColor={theme.primaryText}
-            iconSize={24}
-            testId="contacts-pris-retour"
-            onPressed={() => retourArriere(nav)}
-          />
-        </div>
         <p
           data-testid="contacts-pris-texte"
           style={{ ...theme.bodyLarge, textAlign: 'center', margin: '8px 16px 16px' }}
@@ -113,7 +99,7 @@ export function IlsMaContactacteWidget() {
             </button>
           ))}
         </div>
-      </div>
+      </PageAvecTitre>
     </IonContent>
   );
 }

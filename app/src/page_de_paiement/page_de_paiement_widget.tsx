@@ -1,16 +1,15 @@
 // The payment form: a name and the mobile-money number to charge; "Continuer" starts the
 // payment and opens the provider's checkout page. A refusal shows its text and keeps the fields.
 import { IonContent } from '@ionic/react';
-import { arrowBackOutline } from 'ionicons/icons';
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { fermerClavier, retourAccueil, useSafeSetState, withoutNulls } from '../ambit/ambit_util';
-import { AmbButtonWidget, AmbitIconButton } from '../ambit/ambit_widgets';
-import { Icone } from '../ambit/icone';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { ParamType, serializeParam } from '../ambit/nav/serialization_util';
 import { useSnackBar } from '../ambit/overlays';
+import { PageAvecTitre } from '../components/page_avec_titre/page_avec_titre';
 import { demarrerPaiement } from './donnees_page_de_paiement';
 import {
   LONGUEUR_MAX_NOM,
@@ -18,6 +17,7 @@ import {
   PageDePaiementModel,
   peutContinuer,
 } from './page_de_paiement_model';
+import './page_de_paiement.css';
 
 export function PageDePaiementWidget() {
   const model = useModel(() => new PageDePaiementModel());
@@ -47,81 +47,23 @@ export function PageDePaiementWidget() {
     rafraichir();
   };
 
-  const champ: CSSProperties = {
-    width: 300,
-    maxWidth: '100%',
-    boxSizing: 'border-box',
-    height: 48,
-    padding: '0 16px',
-    fontSize: 16,
-    borderRadius: 8,
-    border: `2px solid ${theme.alternate}`,
-    background: theme.secondaryBackground,
-    color: theme.primaryText,
-    fontFamily: "'Inter', system-ui, sans-serif",
-  };
-
   return (
     <IonContent>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-      <div
-        data-testid="page-de-paiement"
+      <PageAvecTitre
+        testId="page-de-paiement"
+        className="page-de-paiement"
+        classeEntete="page-de-paiement-entete"
         onClick={fermerClavier}
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          padding:
-            'calc(env(safe-area-inset-top) + 8px) 16px calc(env(safe-area-inset-bottom) + 24px)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 20,
-          background: theme.primaryBackground,
-          color: theme.primaryText,
-          fontFamily: "'Inter', system-ui, sans-serif",
-        }}
+        titre="Abonnement"
+        retour={{ testId: 'paiement-form-retour', onPressed: () => retourAccueil(nav) }}
       >
-        <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 8 }}>
-          <AmbitIconButton
-            icon={
-              <Icone icon={arrowBackOutline} style={{ fontSize: 24, color: theme.primaryText }} />
-            }
-            testId="paiement-form-retour"
-            ariaLabel="Retour"
-            onPressed={() => retourAccueil(nav)}
-          />
-          <h1 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>Abonnement</h1>
-        </div>
-        <div
-          data-testid="paiement-form-carte"
-          style={{
-            width: '80vw',
-            minHeight: '15vh',
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            padding: 12,
-            border: '2px solid #4B39EF',
-            borderRadius: 12,
-            background: theme.secondaryBackground,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)',
-            fontSize: 16,
-          }}
-        >
+        <div data-testid="paiement-form-carte" className="page-de-paiement-carte">
           Avec seulement 1200FCFA, vous avez 4 jetons vous permettant de contacter 4 locataires.
         </div>
         <form
           noValidate
           onSubmit={(e) => e.preventDefault()}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 16,
-            width: '100%',
-          }}
+          className="page-de-paiement-formulaire"
         >
           <input
             data-testid="paiement-form-nom"
@@ -135,7 +77,7 @@ export function PageDePaiementWidget() {
               model.nomTextController.text = t;
               setNom(t);
             }}
-            style={champ}
+            className="page-de-paiement-champ"
           />
           <input
             data-testid="paiement-form-numero"
@@ -151,7 +93,7 @@ export function PageDePaiementWidget() {
               model.numeroTextController.text = t;
               setNumero(t);
             }}
-            style={champ}
+            className="page-de-paiement-champ"
           />
           <AmbButtonWidget
             text="Continuer"
@@ -160,13 +102,12 @@ export function PageDePaiementWidget() {
             options={{
               width: 200,
               height: 30,
-              color: couleursCommunes.primary,
-              disabledColor: theme.secondaryText,
+              disabledColor: 'var(--amb-secondary-text)',
               borderRadius: 8,
             }}
           />
         </form>
-      </div>
+      </PageAvecTitre>
     </IonContent>
   );
 }

@@ -2,7 +2,6 @@
 // A confirmation asks the provider for the payment's status; on "paid" the backend checks it
 // again and credits the subscription, and only then does the success page open.
 import { IonContent } from '@ionic/react';
-import { arrowBackOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
@@ -13,13 +12,14 @@ import {
   useSafeSetState,
 } from '../ambit/ambit_util';
 import { AmbitWebView } from '../ambit/ambit_web_view';
-import { AmbButtonWidget, AmbitIconButton } from '../ambit/ambit_widgets';
-import { Icone } from '../ambit/icone';
+import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { VerificationpaiementCall } from '../backend/api_requests/api_calls';
+import { PageAvecTitre } from '../components/page_avec_titre/page_avec_titre';
 import { crediterPaiement, verifierPaiement } from './donnees_paiement';
 import { lireOuNul, PaiementModel } from './paiement_model';
+import './paiement.css';
 
 export interface PaiementWidgetProps {
   url?: string;
@@ -77,47 +77,16 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
 
   return (
     <IonContent scrollY={false}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-      <div
-        data-testid="page-paiement"
+      <PageAvecTitre
+        testId="page-paiement"
+        className="paiement"
+        fixe
+        classeEntete="paiement-entete"
         onClick={fermerClavier}
-        style={{
-          height: '100%',
-          boxSizing: 'border-box',
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 8,
-          background: theme.primaryBackground,
-          color: theme.primaryText,
-          fontFamily: "'Inter', system-ui, sans-serif",
-        }}
+        titre="Abonnement"
+        retour={{ testId: 'paiement-retour', onPressed: () => nav.goNamed('PageDaccueil') }}
       >
-        <div
-          style={{
-            alignSelf: 'stretch',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '8px 16px 0',
-          }}
-        >
-          <AmbitIconButton
-            icon={
-              <Icone icon={arrowBackOutline} style={{ fontSize: 24, color: theme.primaryText }} />
-            }
-            testId="paiement-retour"
-            ariaLabel="Retour"
-            onPressed={() => nav.goNamed('PageDaccueil')}
-          />
-          <h1 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>Abonnement</h1>
-        </div>
-        <p
-          data-testid="paiement-avis"
-          style={{ margin: '0 16px', fontSize: 12, color: '#8B0000', textAlign: 'center' }}
-        >
+        <p data-testid="paiement-avis" className="paiement-avis">
           Veuillez changer de moyen de paiement si ça ne passe pas
         </p>
         {etroit && (
@@ -128,14 +97,14 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
             busy={occupe}
             options={{
               height: 30,
-              color: theme.error,
+              color: 'var(--amb-error)',
               borderRadius: 8,
               padding: { left: 12, right: 12 },
-              textStyle: { color: couleursCommunes.info, fontSize: 13 },
+              textStyle: { color: 'var(--amb-info)', fontSize: 13 },
             }}
           />
         )}
-        <div style={{ width: '100%', flex: 'none' }}>
+        <div className="paiement-vue">
           <AmbitWebView content={url ?? ''} height={550} />
         </div>
         <AmbButtonWidget
@@ -143,9 +112,9 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
           testId="paiement-confirmer"
           onPressed={confirmerPaiement}
           busy={occupe}
-          options={{ width: '80vw', height: 44, color: couleursCommunes.primary, borderRadius: 8 }}
+          options={{ width: '80vw', height: 44, borderRadius: 8 }}
         />
-      </div>
+      </PageAvecTitre>
     </IonContent>
   );
 }

@@ -2,19 +2,20 @@
 // and, for a user whose subscription is off, "Je m'abonne" with the price notice. After its
 // first frame it runs the end-of-subscription check, so an ended subscription offers to subscribe.
 import { IonContent } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
-import { retirerFocus } from '../ambit/gestionnaires_partages';
+import { retirerFocus, retourArriere } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useSnackBar } from '../ambit/overlays';
 import { useRequete } from '../ambit/use_requete';
 import type { UsersRow } from '../backend/supabase/database/database';
 import { Chargement } from '../components/chargement/chargement';
-import { FlecheRetour } from '../components/fleche_retour/fleche_retour';
 import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
+import { PageAvecTitre } from '../components/page_avec_titre/page_avec_titre';
 import { texteDateHeure, verifierFinAbonnement } from '../custom_code/fin_abonnement';
 import {
   accesFinAbonnement,
@@ -22,6 +23,7 @@ import {
   lireUtilisateur,
 } from './donnees_votre_abonnement';
 import { VotreAbonnementModel } from './votre_abonnement_model';
+import './votre_abonnement.css';
 
 export const TEXTE_PRIX =
   "NB : l'abonnement (1200 FCFA) correspond à 4 jetons que vous achetez, vous donnant droit à l'accès aux contacts de 4  locataires de votre choix durant un mois si vous n'avez pas eu de maison dans l'intervalle.";
@@ -109,59 +111,37 @@ export function VotreAbonnementWidget() {
 
   return (
     <IonContent>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-      <div
-        data-testid="page-abonnement"
+      <PageAvecTitre
+        testId="page-abonnement"
+        className="votre-abonnement"
+        classeEntete="votre-abonnement-entete"
         onClick={retirerFocus}
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          padding:
-            'calc(env(safe-area-inset-top) + 8px) 16px calc(env(safe-area-inset-bottom) + 24px)',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 20,
-          background: theme.primaryBackground,
-          color: theme.primaryText,
-          fontFamily: "'Inter', system-ui, sans-serif",
-        }}
+        titre="Mon Abonnement"
+        titreDessous
+        fleche={arrowBack}
+        retour={{ testId: 'abonnement-retour', onPressed: () => retourArriere(nav) }}
       >
-        <FlecheRetour testId="abonnement-retour" />
-        <h1 style={{ margin: 0, textAlign: 'center', fontSize: 26, fontWeight: 600 }}>
-          Mon Abonnement
-        </h1>
         {etat.bloque && (
           <button
             type="button"
             data-testid="abonnement-bloque"
             onClick={() => void ouvrirNotreMail()}
-            style={{
-              background: 'none',
-              border: 'none',
-              padding: 0,
-              textAlign: 'center',
-              cursor: 'pointer',
-              whiteSpace: 'pre-wrap',
-              fontSize: 18,
-            }}
+            className="votre-abonnement-bloque"
           >
-            <span style={{ color: theme.error }}>{'Votre compte êtes bloqué ! '}</span>
-            <span style={{ color: theme.success }}>en savoir plus</span>
+            <span className="votre-abonnement-bloque-texte">{'Votre compte êtes bloqué ! '}</span>
+            <span className="votre-abonnement-savoir-plus">en savoir plus</span>
           </button>
         )}
-        <p
-          data-testid="abonnement-jetons"
-          style={{ margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap', fontSize: 18 }}
-        >
+        <p data-testid="abonnement-jetons" className="votre-abonnement-jetons">
           {'Nombre de jetons restants'}
           {' :   \n'}
-          <span data-testid="abonnement-nombre-jetons" style={{ fontSize: 32, fontWeight: 700 }}>
+          <span data-testid="abonnement-nombre-jetons" className="votre-abonnement-nombre">
             {etat.jetons}
           </span>
         </p>
-        <p data-testid="abonnement-fin" style={{ margin: 0, textAlign: 'center', fontSize: 16 }}>
+        <p data-testid="abonnement-fin" className="votre-abonnement-fin">
           {'Expire le : '}{' '}
-          <span data-testid="abonnement-date-fin" style={{ fontWeight: 600 }}>
+          <span data-testid="abonnement-date-fin" className="votre-abonnement-date">
             {etat.fin}
           </span>
         </p>
@@ -171,30 +151,14 @@ export function VotreAbonnementWidget() {
               text="Je m'abonne"
               testId="abonnement-abonner"
               onPressed={demanderAbonnement}
-              options={{
-                width: '100%',
-                height: 48,
-                color: couleursCommunes.primary,
-                borderRadius: 8,
-              }}
+              options={{ width: '100%', height: 48, borderRadius: 8 }}
             />
-            <p
-              data-testid="abonnement-prix"
-              style={{
-                margin: 0,
-                padding: 16,
-                borderRadius: 12,
-                background: 'rgba(75, 57, 239, 0.1)',
-                fontSize: 15,
-                lineHeight: 1.4,
-                whiteSpace: 'pre-wrap',
-              }}
-            >
+            <p data-testid="abonnement-prix" className="votre-abonnement-prix">
               {TEXTE_PRIX}
             </p>
           </>
         )}
-      </div>
+      </PageAvecTitre>
     </IonContent>
   );
 }
