@@ -9,8 +9,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { Insets } from './ambit_widgets';
+import { classes, type Insets } from './ambit_widgets';
 import { Icone } from './icone';
+import './ambit_drop_down.css';
 
 type Listener = () => void;
 
@@ -47,15 +48,13 @@ export function matchSearch(label: string, search: string): boolean {
   return label.toLowerCase().includes(search.toLowerCase());
 }
 
-function insetsCss(i: Insets | undefined): string {
-  if (i === undefined) return '0 16px';
+function insetsCss(i: Insets): string {
   if (typeof i === 'number') return `${i}px`;
   if (typeof i === 'string') return i;
   return `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
 }
 
-function horizontalCss(i: Insets | undefined): string {
-  if (i === undefined) return '0 16px';
+function horizontalCss(i: Insets): string {
   if (typeof i === 'number') return `0 ${i}px`;
   if (typeof i === 'string') return i;
   return `0 ${i.right ?? 0}px 0 ${i.left ?? 0}px`;
@@ -82,10 +81,10 @@ export function AmbitDropDown<T>({
   hintText = '',
   onChanged,
   icon,
-  width = '100%',
-  fillColor = '#FFFFFF',
+  width,
+  fillColor,
   margin,
-  textStyle = { fontFamily: "'Inter', system-ui, sans-serif", fontSize: 14, color: '#14181B' },
+  textStyle,
   searchHintTextStyle,
   searchTextStyle,
   testId = 'dropdown',
@@ -128,6 +127,12 @@ export function AmbitDropDown<T>({
     (o) => Object.is(o, controller.value) || o === controller.value,
   );
   const current = chosenIndex >= 0 ? options[chosenIndex] : null;
+  // What the props set; the rest (the theme's card and text colours) is the style sheet's.
+  const fond: CSSProperties | undefined =
+    fillColor === undefined ? undefined : { background: fillColor };
+  const marge = margin === undefined ? undefined : insetsCss(margin);
+  const margeOption = margin === undefined ? undefined : horizontalCss(margin);
+  const indice = searchHintTextStyle?.color;
   const shown = options.map((o, i) => ({ o, i })).filter(({ o }) => matchSearch(label(o), search));
 
   const choose = (o: T) => {
@@ -139,7 +144,12 @@ export function AmbitDropDown<T>({
   return (
     <div
       ref={boxRef}
-      style={{ position: 'relative', width: typeof width === 'number' ? `${width}px` : width }}
+      className="amb-liste"
+      style={
+        width === undefined
+          ? undefined
+          : { width: typeof width === 'number' ? `${width}px` : width }
+      }
       data-testid={testId}
     >
       <button
@@ -152,55 +162,26 @@ export function AmbitDropDown<T>({
           if (open) closeMenu();
           else if (options.length > 0) setOpen(true);
         }}
-        style={{
-          width: '100%',
-          height: 50,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: insetsCss(margin),
-          background: fillColor,
-          border: '0 solid transparent',
-          borderRadius: 24,
-          cursor: 'pointer',
-          textAlign: 'start',
-        }}
+        className="amb-liste-boite"
+        style={{ ...fond, padding: marge }}
       >
         <span
           data-testid={`${testId}-value`}
-          style={{
-            ...textStyle,
-            flex: 1,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          className="amb-liste-texte amb-liste-valeur"
+          style={textStyle}
         >
           {current !== null ? label(current) : hintText}
         </span>
-        <span style={{ display: 'inline-flex', fontSize: 24, width: 24, height: 24 }}>
-          {icon ?? <Icone icon={chevronDown} style={{ fontSize: 24, color: textStyle.color }} />}
+        <span
+          className="amb-liste-chevron"
+          style={textStyle?.color ? { color: textStyle.color } : undefined}
+        >
+          {icon ?? <Icone icon={chevronDown} />}
         </span>
       </button>
       {open && (
-        <div
-          id={menuId}
-          data-testid={`${testId}-menu`}
-          style={{
-            position: 'absolute',
-            top: 50,
-            left: 0,
-            right: 0,
-            zIndex: 1000,
-            background: fillColor,
-            borderRadius: 4,
-            boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
-            maxHeight: 320,
-            overflowY: 'auto',
-          }}
-        >
-          <div style={{ height: 50, boxSizing: 'border-box', padding: '8px 8px 4px 8px' }}>
+        <div id={menuId} data-testid={`${testId}-menu`} className="amb-liste-menu" style={fond}>
+          <div className="amb-liste-cadre-recherche">
             <input
               data-testid={`${testId}-search`}
               // biome-ignore lint/a11y/noAutofocus: the menu opens for typing
@@ -208,20 +189,13 @@ export function AmbitDropDown<T>({
               value={search}
               placeholder="Search..."
               onChange={(e) => setSearch(e.target.value)}
-              style={{
-                ...searchTextStyle,
-                width: '100%',
-                height: '100%',
-                boxSizing: 'border-box',
-                padding: '8px 10px',
-                border: '1px solid #9aa3ab',
-                borderRadius: 8,
-                background: 'transparent',
-              }}
+              className={classes('amb-liste-recherche', indice && 'amb-liste-recherche-indice')}
+              style={
+                indice
+                  ? ({ ...searchTextStyle, '--amb-liste-indice': indice } as CSSProperties)
+                  : searchTextStyle
+              }
             />
-            {searchHintTextStyle && (
-              <style>{`[data-testid="${testId}-search"]::placeholder{color:${searchHintTextStyle.color ?? 'inherit'}}`}</style>
-            )}
           </div>
           <div role="listbox" aria-label={hintText}>
             {shown.map(({ o, i }) => (
@@ -235,15 +209,11 @@ export function AmbitDropDown<T>({
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') choose(o);
                 }}
-                style={{
-                  ...textStyle,
-                  height: 48,
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: horizontalCss(margin),
-                  cursor: 'pointer',
-                  background: i === chosenIndex ? 'rgba(0,0,0,0.06)' : undefined,
-                }}
+                className={classes(
+                  'amb-liste-texte amb-liste-option',
+                  i === chosenIndex && 'amb-liste-option-choisie',
+                )}
+                style={{ ...textStyle, padding: margeOption }}
               >
                 {label(o)}
               </div>

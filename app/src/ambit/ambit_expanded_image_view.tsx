@@ -3,8 +3,8 @@
 
 import { close } from 'ionicons/icons';
 import { lazy, type ReactElement, type ReactNode, useState } from 'react';
-import { couleursCommunes } from './ambit_theme';
 import { Icone } from './icone';
+import './ambit_expanded_image_view.css';
 import { useSheetClose } from './overlays';
 import { RepliSiEchec } from './repli_si_echec';
 
@@ -45,36 +45,26 @@ export function AmbitExpandedImageView({
       alt=""
       data-testid="expanded-image-picture"
       onError={() => setFailed(true)}
-      style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+      className="amb-image-pleine-photo"
     />
   );
 
-  const sansZoom = <div style={{ width: '100vw', height: '100vh' }}>{picture}</div>;
+  const sansZoom = <div className="amb-image-pleine-sans-zoom">{picture}</div>;
 
   return (
-    <div
-      data-testid="expanded-image"
-      data-tag={tag}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: '#000000',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <div data-testid="expanded-image" data-tag={tag} className="amb-image-pleine">
       <RepliSiEchec repli={sansZoom} attente={sansZoom}>
         <AmbitZoom onClose={doClose}>{picture}</AmbitZoom>
       </RepliSiEchec>
-      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 8 }}>
+      <div className="amb-image-pleine-coin">
         <button
           type="button"
           aria-label="Fermer"
           data-testid="expanded-image-close"
           onClick={doClose}
-          style={{ background: 'transparent', border: 0, padding: 4, color: couleursCommunes.info }}
+          className="amb-image-pleine-fermer"
         >
-          <Icone icon={close} style={{ fontSize: 32, color: couleursCommunes.info }} />
+          <Icone icon={close} />
         </button>
       </div>
     </div>

@@ -5,6 +5,7 @@
 // are handed to the phone by the platform (see capacitor.config.ts).
 import type { ReactElement } from 'react';
 import { config } from '../config';
+import './ambit_web_view.css';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -70,19 +71,8 @@ export function AmbitWebView({
       <div
         data-testid="webview-placeholder"
         role="status"
-        style={{
-          width: width ?? '100%',
-          height,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          padding: 24,
-          boxSizing: 'border-box',
-          background: '#F1F4F8',
-          color: '#57636C',
-          fontFamily: "'Inter', system-ui, sans-serif",
-        }}
+        className="amb-vue-web-avis"
+        style={{ width, height }}
       >
         La page de paiement ne peut pas être affichée. Veuillez réessayer plus tard.
       </div>
@@ -98,7 +88,8 @@ export function AmbitWebView({
       sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
       referrerPolicy="no-referrer"
       allow="payment"
-      style={{ width: width ?? '100%', height, border: 0, display: 'block' }}
+      className="amb-vue-web"
+      style={{ width, height }}
     />
   );
 }

@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { happy } from 'ionicons/icons';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
+import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
@@ -20,11 +20,7 @@ import { inscriptionPossible, LONGUEUR_MAX_MOT_DE_PASSE } from '../custom_code/i
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
 import { CreerUnCompteModel } from './creer_un_compte_model';
 import { enregistrerInscription } from './donnees_creer_un_compte';
-
-const ANIMATION = `
-@keyframes kerbani-avertissement { from { transform: scale(5); } to { transform: scale(1); } }
-.kerbani-avertissement { animation: kerbani-avertissement 600ms ease-in-out 0ms 1 both; }
-`;
+import './creer_un_compte.css';
 
 export function CreerUnCompteWidget() {
   const theme = useAmbitTheme();
@@ -68,32 +64,18 @@ export function CreerUnCompteWidget() {
 
   return (
     <IonContent fullscreen>
-      <style>{ANIMATION}</style>
       <FondCompte testId="page-creer-un-compte" onClick={retirerFocus}>
         <EnteteCompte titre="Bienvenue !" testId="creer-compte" />
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-          <Icone icon={happy} aria-hidden="true" style={{ fontSize: 54, color: theme.primary }} />
+        <div className="creer-un-compte-icone">
+          <Icone icon={happy} aria-hidden="true" />
         </div>
-        <div
-          style={{
-            margin: '12px 16px',
-            padding: 12,
-            borderRadius: 16,
-            background: theme.secondaryBackground,
-            textAlign: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          <p
-            className="kerbani-avertissement"
-            data-testid="creer-compte-avertissement"
-            style={{ margin: 0, fontSize: 15, fontWeight: 600, color: theme.error }}
-          >
+        <div className="creer-un-compte-cadre-avertissement">
+          <p className="creer-un-compte-avertissement" data-testid="creer-compte-avertissement">
             Veuillez ne pas créer de compte si vous n'habitez pas une maison en location
           </p>
         </div>
         <CarteCompte hauteurMin="50vh">
-          <div style={{ width: '85vw', maxWidth: '100%', minHeight: 70 }}>
+          <div className="creer-un-compte-telephone">
             <PhoneNumberPicker testId="creer-compte-telephone" />
           </div>
           <ChampMotDePasse
@@ -122,10 +104,9 @@ export function CreerUnCompteWidget() {
             options={{
               width: '70vw',
               height: 60,
-              color: theme.primary,
-              disabledColor: theme.secondaryText,
+              disabledColor: 'var(--amb-secondary-text)',
               borderRadius: 12,
-              textStyle: { fontSize: 18, fontWeight: 600, color: couleursCommunes.info },
+              textStyle: { fontSize: 18, fontWeight: 600 },
             }}
           />
           <BoutonLien
@@ -134,7 +115,7 @@ export function CreerUnCompteWidget() {
             style={{ whiteSpace: 'pre' }}
           >
             Vous avez déjà un compte?
-            <span style={{ fontWeight: 700, color: theme.primary }}>{'  Connectez vous'}</span>
+            <span className="creer-un-compte-connexion">{'  Connectez vous'}</span>
           </BoutonLien>
           <BoutonLien
             testId="creer-compte-conditions"

@@ -2,7 +2,7 @@
 // then the reset-code page follows with that number.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
+import { useAmbitTheme } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -13,6 +13,7 @@ import { sendOTP } from '../custom_code/actions';
 import { messageEchec } from '../custom_code/reinitialisation';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
 import { MotdepassOublieModel } from './motdepass_oublie_model';
+import './motdepass_oublie.css';
 
 export function MotdepassOublieWidget() {
   const theme = useAmbitTheme();
@@ -40,36 +41,19 @@ export function MotdepassOublieWidget() {
   return (
     <IonContent>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-      <div
-        data-testid="page-motdepass-oublie"
-        onClick={retirerFocus}
-        style={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          padding: '32px 24px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 16,
-          color: theme.primaryText,
-        }}
-      >
-        <h1 style={{ margin: 0, fontSize: 26, fontWeight: 700 }}>Mot de passe oublié</h1>
-        <p style={{ margin: 0, fontSize: 15 }}>
+      <div data-testid="page-motdepass-oublie" onClick={retirerFocus} className="motdepass-oublie">
+        <h1 className="motdepass-oublie-titre">Mot de passe oublié</h1>
+        <p className="motdepass-oublie-texte">
           Veuillez saisir votre numéro de téléphone avec lequel vous avez créé le compte pour
           recevoir un code de vérification.
         </p>
         <div>
-          <div style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'pre' }}>
-            {'Numéro de téléphone '}
-          </div>
-          <div style={{ width: '85vw', maxWidth: '100%', minHeight: 70, marginTop: 8 }}>
+          <div className="motdepass-oublie-libelle">{'Numéro de téléphone '}</div>
+          <div className="motdepass-oublie-telephone">
             <PhoneNumberPicker testId="motdepass-oublie-telephone" />
           </div>
         </div>
-        <p style={{ margin: 0, fontSize: 13, color: theme.secondaryText }}>
-          Nous vous enverrons un code de vérification par SMS
-        </p>
+        <p className="motdepass-oublie-note">Nous vous enverrons un code de vérification par SMS</p>
         <AmbButtonWidget
           text="Envoyer le code"
           testId="motdepass-oublie-envoyer"
@@ -77,17 +61,20 @@ export function MotdepassOublieWidget() {
           options={{
             width: '100%',
             height: 50,
-            color: theme.primary,
             borderRadius: 12,
-            textStyle: { fontSize: 16, fontWeight: 600, color: couleursCommunes.info },
+            textStyle: { fontSize: 16, fontWeight: 600 },
           }}
         />
-        <div style={{ textAlign: 'center', fontSize: 14, whiteSpace: 'pre' }}>
+        <div className="motdepass-oublie-retour">
           {'Retour à la '}
           <BoutonLien
             testId="motdepass-oublie-connexion"
             onClick={() => nav.goNamed('SeConnecter')}
-            style={{ padding: 0, color: theme.primary, WebkitTapHighlightColor: 'transparent' }}
+            style={{
+              padding: 0,
+              color: 'var(--amb-primary)',
+              WebkitTapHighlightColor: 'transparent',
+            }}
           >
             connexion
           </BoutonLien>

@@ -16,6 +16,7 @@ import {
 } from '../components/formulaire_maison/champs_maison';
 import { validerImages } from './donnees_poster_images';
 import { PosterImagesModel } from './poster_images_model';
+import './poster_images.css';
 
 export function PosterImagesWidget() {
   const { model, safeSetState, estMonte } = useModelePage(() => new PosterImagesModel());
@@ -46,7 +47,7 @@ export function PosterImagesWidget() {
               data-testid="retour"
               aria-label="Retour"
               onClick={() => retourAccueil(nav)}
-              style={{ background: 'none', border: 'none', fontSize: 24, padding: 8 }}
+              className="poster-images-retour"
             >
               <Icone icon={arrowBack} />
             </button>
@@ -56,7 +57,7 @@ export function PosterImagesWidget() {
       </IonHeader>
       <IonContent>
         <ColonneFormulaire ecart={12}>
-          <p style={{ textAlign: 'center' }}>
+          <p className="poster-images-consigne">
             {
               'Tapez sur" importer" pour importer des images de la maison en location que vous habitez. Au moins les trois premières images'
             }

@@ -2,7 +2,6 @@
 // asked for before signing in).
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { ambNavigator, useAmbNav } from '../ambit/nav/nav';
@@ -14,9 +13,9 @@ import { EnteteCompte } from '../components/compte/entete_compte';
 import { signInWithPhone } from '../custom_code/actions';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
 import { SeConnecterModel } from './se_connecter_model';
+import './se_connecter.css';
 
 export function SeConnecterWidget() {
-  const theme = useAmbitTheme();
   const model = useModel(() => new SeConnecterModel());
   const nav = useAmbNav();
   const appState = useAmbAppState();
@@ -46,29 +45,14 @@ export function SeConnecterWidget() {
 
   return (
     <IonContent>
-      <div data-testid="page-se-connecter" style={{ minHeight: '100%', paddingBottom: 24 }}>
+      <div data-testid="page-se-connecter" className="se-connecter">
         <EnteteCompte titre="Bienvenue !" testId="se-connecter" />
-        <p style={{ margin: '8px 24px 16px', fontSize: 18, color: theme.secondaryText }}>
-          C'est reparti !
-        </p>
-        <div
-          style={{
-            margin: '0 16px',
-            minHeight: '40vh',
-            borderRadius: 16,
-            background: theme.secondaryBackground,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            padding: '0 0 16px',
-            boxSizing: 'border-box',
-          }}
-        >
-          <div style={{ width: '70vw', minHeight: 70, marginTop: 10 }}>
+        <p className="se-connecter-accroche">C'est reparti !</p>
+        <div className="se-connecter-carte">
+          <div className="se-connecter-telephone">
             <PhoneNumberPicker testId="se-connecter-telephone" />
           </div>
-          <div style={{ marginTop: 10 }}>
+          <div className="se-connecter-ligne">
             <ChampMotDePasse
               testId="se-connecter-mot-de-passe"
               indice="Mot de passe..."
@@ -77,18 +61,16 @@ export function SeConnecterWidget() {
               {...lierMotDePasse(model, 'motdePasse', 'motdePasseVisibility', rafraichir)}
             />
           </div>
-          <div
-            style={{ width: '70vw', display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}
-          >
+          <div className="se-connecter-oublie">
             <BoutonLien
               testId="se-connecter-oublie"
               onClick={() => void nav.pushNamed('motdepassOublie')}
-              style={{ color: theme.primary }}
+              style={{ color: 'var(--amb-primary)' }}
             >
               Mot de passe oublié?
             </BoutonLien>
           </div>
-          <div style={{ marginTop: 10 }}>
+          <div className="se-connecter-ligne">
             <AmbButtonWidget
               text="Se connecter"
               testId="se-connecter-valider"
@@ -96,9 +78,8 @@ export function SeConnecterWidget() {
               options={{
                 width: '50vw',
                 height: 50,
-                color: theme.primary,
                 borderRadius: 12,
-                textStyle: { fontSize: 16, fontWeight: 600, color: couleursCommunes.info },
+                textStyle: { fontSize: 16, fontWeight: 600 },
               }}
             />
           </div>
@@ -108,7 +89,7 @@ export function SeConnecterWidget() {
             style={{ marginTop: 10, whiteSpace: 'pre' }}
           >
             Vous n'avez pas de compte?
-            <span style={{ fontWeight: 700, color: theme.primary }}>{' Créer un compte'}</span>
+            <span className="se-connecter-creer">{' Créer un compte'}</span>
           </BoutonLien>
         </div>
       </div>

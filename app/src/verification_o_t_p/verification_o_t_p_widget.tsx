@@ -3,7 +3,7 @@
 import { useModel } from '../ambit/ambit_model';
 import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
-import { AmbButtonWidget } from '../ambit/ambit_widgets';
+import { AmbButtonWidget, classes } from '../ambit/ambit_widgets';
 import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
@@ -11,6 +11,7 @@ import { CadreCode, optionsBoutonCode } from '../components/cadre_code/cadre_cod
 import { sendOTP, verifyOTP } from '../custom_code/actions';
 import { messageEchec } from '../custom_code/reinitialisation';
 import { appliquerMasque, VerificationOTPModel } from './verification_o_t_p_model';
+import './verification_o_t_p.css';
 
 export interface VerificationOTPWidgetProps {
   phone?: string;
@@ -71,18 +72,10 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
           model.code = appliquerMasque(e.target.value, model.codeMask);
           rafraichir();
         }}
-        style={{
-          width: '100%',
-          height: 56,
-          boxSizing: 'border-box',
-          border: `2px solid ${theme.alternate}`,
-          borderRadius: 12,
-          padding: '0 14px',
-          fontSize: 18,
-          letterSpacing: model.code === '' ? 0 : 4,
-          background: theme.secondaryBackground,
-          color: theme.primaryText,
-        }}
+        className={classes(
+          'verification-o-t-p-code',
+          model.code === '' && 'verification-o-t-p-code-vide',
+        )}
       />
       <AmbButtonWidget
         text="Vérifier"
@@ -90,16 +83,7 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
         onPressed={verifierCodeReinitialisation}
         options={optionsBoutonCode(theme)}
       />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexWrap: 'wrap',
-          gap: 4,
-          fontSize: 14,
-        }}
-      >
+      <div className="verification-o-t-p-renvoi">
         <span>Vous n'avez pas reçu le code?</span>
         <AmbButtonWidget
           text="Renvoyer le code OTP"
@@ -109,7 +93,7 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
             height: 32,
             color: 'transparent',
             elevation: 0,
-            textStyle: { fontSize: 14, fontWeight: 600, color: theme.primary },
+            textStyle: { fontSize: 14, fontWeight: 600, color: 'var(--amb-primary)' },
           }}
         />
       </div>

@@ -1,12 +1,8 @@
 // A six-cell PIN-code field: one real input (so the phone's digit keyboard, paste and SMS
 // autofill work) drawn as six boxes, the digits shown as typed and a cursor in the next box.
 import { type Ref, useState } from 'react';
-import { useAmbitTheme } from '../ambit/ambit_theme';
-
-const STYLE = `
-@keyframes kerbani-curseur { 0%, 49% { opacity: 1; } 50%, 100% { opacity: 0; } }
-.kerbani-curseur { animation: kerbani-curseur 1s step-end infinite; }
-`;
+import { classes } from '../ambit/ambit_widgets';
+import './champ_code_pin.css';
 
 export interface ChampCodePinProps {
   valeur: string;
@@ -23,41 +19,24 @@ export function ChampCodePin({
   longueur = 6,
   inputRef,
 }: ChampCodePinProps) {
-  const theme = useAmbitTheme();
   const [focus, setFocus] = useState(false);
   const cases = Array.from({ length: longueur }, (_, i) => valeur[i] ?? '');
   const courante = Math.min(valeur.length, longueur - 1);
   return (
-    <div style={{ position: 'relative', width: '100%' }}>
-      <style>{STYLE}</style>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }} aria-hidden="true">
+    <div className="champ-code-pin">
+      <div className="champ-code-pin-cases" aria-hidden="true">
         {cases.map((c, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions
             key={i}
             data-testid={`${testId}-case-${i}`}
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 10,
-              boxSizing: 'border-box',
-              border: `2px solid ${focus && i === courante ? theme.primary : theme.alternate}`,
-              background: theme.primaryBackground,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 20,
-              fontWeight: 600,
-              color: theme.primaryText,
-            }}
+            className={classes(
+              'champ-code-pin-case',
+              focus && i === courante && 'champ-code-pin-case-courante',
+            )}
           >
             {c}
-            {focus && i === courante && c === '' && (
-              <span
-                className="kerbani-curseur"
-                style={{ width: 2, height: 22, background: theme.primary }}
-              />
-            )}
+            {focus && i === courante && c === '' && <span className="champ-code-pin-curseur" />}
           </div>
         ))}
       </div>
@@ -72,16 +51,7 @@ export function ChampCodePin({
         onFocus={() => setFocus(true)}
         onBlur={() => setFocus(false)}
         onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, longueur))}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          border: 'none',
-          fontSize: 16,
-          caretColor: 'transparent',
-        }}
+        className="champ-code-pin-saisie"
       />
     </div>
   );

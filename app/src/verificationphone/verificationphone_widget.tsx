@@ -3,7 +3,7 @@
 // for a new code and to make the typed password the account's once the code is verified.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, teinte, useAmbitTheme } from '../ambit/ambit_theme';
+import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
@@ -15,6 +15,7 @@ import { CarteCompte, FondCompte } from '../components/compte/fond_compte';
 import { confirmOtp, ensureSignUpPassword, signUpWithPhone } from '../custom_code/actions';
 import { ChampCodePin } from './champ_code_pin';
 import { VerificationphoneModel } from './verificationphone_model';
+import './verificationphone.css';
 
 export interface VerificationphoneWidgetProps {
   phoneNumber?: string;
@@ -76,18 +77,7 @@ export function VerificationphoneWidget({
     <IonContent fullscreen>
       <FondCompte testId="page-verificationphone">
         <EnteteCompte titre="Vérification !" testId="verificationphone" />
-        <p
-          style={{
-            margin: '16px 24px',
-            padding: '8px 12px',
-            borderRadius: 12,
-            background: teinte(theme.secondaryBackground, 0.85),
-            textAlign: 'center',
-            whiteSpace: 'pre-wrap',
-            fontSize: 16,
-            color: theme.primaryText,
-          }}
-        >
+        <p className="verificationphone-consigne">
           {'Un code vous a été envoyé par sms. \nentrez le code'}
         </p>
         <CarteCompte hauteurMin="35vh">
@@ -107,9 +97,8 @@ export function VerificationphoneWidget({
             options={{
               width: '70vw',
               height: 60,
-              color: theme.primary,
               borderRadius: 12,
-              textStyle: { fontSize: 18, fontWeight: 600, color: couleursCommunes.info },
+              textStyle: { fontSize: 18, fontWeight: 600 },
             }}
           />
           <BoutonLien
@@ -122,7 +111,7 @@ export function VerificationphoneWidget({
           <BoutonLien
             testId="verificationphone-renvoyer"
             onClick={() => void renvoyerCodeInscription().catch((e) => console.error(e))}
-            style={{ fontSize: 15, fontWeight: 700, color: theme.primary }}
+            style={{ fontSize: 15, fontWeight: 700, color: 'var(--amb-primary)' }}
           >
             Renvoyer le code
           </BoutonLien>

@@ -3,6 +3,7 @@
 // The browser keeps a module that failed to arrive failed until the document is loaded again, so
 // "Réessayer" loads the app again at the same location (the session is kept).
 import { type ReactElement, useState } from 'react';
+import './page_indisponible.css';
 
 export const PAGE_INDISPONIBLE = "Cette page n'a pas pu être chargée.";
 export const MESSAGES_INDISPONIBLES = "Une partie de l'application n'a pas pu être chargée.";

@@ -13,17 +13,13 @@ import { ambNavigator } from './nav';
 import { PageIndisponible } from './page_indisponible';
 import { type AmbRoute, initialPages, redirectForAuth, routeForPath, routes } from './routes';
 import { releaseStartupPicture, SPLASH_PICTURE } from './startup_picture';
+import './router.css';
 
 /** The start-up picture, stretched over the whole page. */
 export function SplashImage(): ReactElement {
   return (
-    <div style={{ background: 'transparent', width: '100%', height: '100%' }}>
-      <img
-        src={SPLASH_PICTURE}
-        alt=""
-        data-testid="splash"
-        style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
-      />
+    <div className="amb-splash">
+      <img src={SPLASH_PICTURE} alt="" data-testid="splash" className="amb-splash-image" />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import {
   Metadata,
 } from 'libphonenumber-js/min';
 import { type ReactElement, useMemo, useState } from 'react';
-import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
+import { classes } from '../../ambit/ambit_widgets';
 import { Icone } from '../../ambit/icone';
 import { AmbAppState } from '../../app_state';
 import {
@@ -20,6 +20,7 @@ import {
   numeroComplet,
   sansSeparateurs,
 } from '../numero_telephone';
+import './phone_number_picker.css';
 
 export { numeroComplet } from '../numero_telephone';
 
@@ -87,8 +88,67 @@ function storePhoneNumber(dialCode: string, text: string): void {
   console.log(numero);
 }
 
+/** The country list over the page: a search field, then the countries that match it. */
+function ChoixPays({
+  testId,
+  shown,
+  iso,
+  search,
+  setSearch,
+  onChoose,
+  onClose,
+}: {
+  testId: string;
+  shown: PhoneCountry[];
+  iso: CountryCode;
+  search: string;
+  setSearch: (text: string) => void;
+  onChoose: (c: PhoneCountry) => void;
+  onClose: () => void;
+}): ReactElement {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="Search country"
+      data-testid={`${testId}-country-dialog`}
+      className="amb-phone-fond"
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div className="amb-phone-liste">
+        <input
+          data-testid={`${testId}-country-search`}
+          placeholder="Search country"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          className="amb-phone-recherche"
+        />
+        <div className="amb-phone-options">
+          {shown.map((c) => (
+            <button
+              type="button"
+              key={c.isoCode}
+              data-testid={`${testId}-country-${c.isoCode}`}
+              onClick={() => onChoose(c)}
+              className={classes(
+                'amb-phone-option',
+                c.isoCode === iso && 'amb-phone-option-choisie',
+              )}
+            >
+              <span>{c.flag}</span>
+              <span className="amb-phone-option-nom">{c.name}</span>
+              <span>+{c.dialCode}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}): ReactElement {
-  const theme = useAmbitTheme();
   const countries = useMemo(phoneCountries, []);
   const [iso, setIso] = useState<CountryCode>(DEFAULT_COUNTRY);
   const [text, setText] = useState('');
@@ -119,21 +179,8 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
 
   return (
     <div className="amb-phone" data-testid={testId}>
-      <fieldset
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          margin: 0,
-          padding: '0 12px',
-          minHeight: 56,
-          // A fieldset is at least as wide as its content by default; the field must fit its box.
-          minWidth: 0,
-          border: `1px solid ${error ? couleursCommunes.error : '#9aa3ab'}`,
-          borderRadius: 4,
-        }}
-      >
-        <legend style={{ fontSize: 12, padding: '0 4px', color: theme.secondaryText }}>
+      <fieldset className={classes('amb-phone-cadre', error && 'amb-phone-cadre-erreur')}>
+        <legend className="amb-phone-legende">
           <label htmlFor={`${testId}-input`}>Numero de téléphone</label>
         </legend>
         <button
@@ -141,20 +188,10 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           data-testid={`${testId}-country`}
           aria-label={`Pays : ${country.name}`}
           onClick={() => setDialogOpen(true)}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            border: 0,
-            background: 'transparent',
-            padding: 0,
-            fontSize: 16,
-            color: 'inherit',
-            cursor: 'pointer',
-          }}
+          className="amb-phone-pays"
         >
-          <Icone icon={caretDown} style={{ fontSize: 14 }} />
-          <span style={{ fontSize: 18 }}>{country.flag}</span>
+          <Icone icon={caretDown} />
+          <span className="amb-phone-drapeau">{country.flag}</span>
           <span data-testid={`${testId}-dial`}>+{country.dialCode}</span>
         </button>
         <input
@@ -172,101 +209,27 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
             setTouched(true);
             storePhoneNumber(country.dialCode, typed);
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            fontSize: 16,
-            color: 'inherit',
-            height: 40,
-          }}
+          className="amb-phone-saisie"
         />
-        <span style={{ fontSize: 12, color: theme.secondaryText }} aria-hidden="true">
+        <span className="amb-phone-compte" aria-hidden="true">
           {nombreDeChiffres(text)}/{country.maxLength}
         </span>
       </fieldset>
       {error && (
-        <div
-          data-testid={`${testId}-error`}
-          style={{ color: couleursCommunes.error, fontSize: 12, marginTop: 4 }}
-        >
+        <div data-testid={`${testId}-error`} className="amb-phone-erreur">
           {error}
         </div>
       )}
       {dialogOpen && (
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-label="Search country"
-          data-testid={`${testId}-country-dialog`}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 20000,
-            background: 'rgba(0,0,0,0.4)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-          onPointerDown={(e) => {
-            if (e.target === e.currentTarget) setDialogOpen(false);
-          }}
-        >
-          <div
-            style={{
-              background: '#FFFFFF',
-              color: '#14181B',
-              width: '90%',
-              maxWidth: 420,
-              maxHeight: '80vh',
-              borderRadius: 8,
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'hidden',
-            }}
-          >
-            <input
-              data-testid={`${testId}-country-search`}
-              placeholder="Search country"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-              style={{
-                margin: 12,
-                padding: '8px 10px',
-                fontSize: 16,
-                border: '1px solid #9aa3ab',
-                borderRadius: 4,
-              }}
-            />
-            <div style={{ overflowY: 'auto' }}>
-              {shown.map((c) => (
-                <button
-                  type="button"
-                  key={c.isoCode}
-                  data-testid={`${testId}-country-${c.isoCode}`}
-                  onClick={() => chooseCountry(c)}
-                  style={{
-                    display: 'flex',
-                    gap: 12,
-                    width: '100%',
-                    padding: '10px 16px',
-                    border: 0,
-                    background: c.isoCode === iso ? '#F1F4F8' : 'transparent',
-                    textAlign: 'start',
-                    fontSize: 15,
-                    cursor: 'pointer',
-                  }}
-                >
-                  <span>{c.flag}</span>
-                  <span style={{ flex: 1 }}>{c.name}</span>
-                  <span>+{c.dialCode}</span>
-                </button>
-              ))}
-            </div>
-          </div>
-        </div>
+        <ChoixPays
+          testId={testId}
+          shown={shown}
+          iso={iso}
+          search={search}
+          setSearch={setSearch}
+          onChoose={chooseCountry}
+          onClose={() => setDialogOpen(false)}
+        />
       )}
     </div>
   );
