@@ -170,7 +170,12 @@ function styleBouton(options: AmbButtonOptions, disabled: boolean): CSSPropertie
   const background = disabled && options.disabledColor ? options.disabledColor : options.color;
   if (background !== undefined) style.background = background;
   const foreground = options.textStyle?.color;
-  if (foreground !== undefined) style.color = foreground;
+  // A button drawn in its colour for no action takes its label's colour from the sheet (which
+  // darkens it in the dark mode); the page's colour for it is the light mode's.
+  if (disabled && options.disabledColor) {
+    if (foreground !== undefined)
+      (style as Record<string, unknown>)['--amb-bouton-texte'] = foreground;
+  } else if (foreground !== undefined) style.color = foreground;
   if (options.borderSide) {
     style.border = `${options.borderSide.width ?? 1}px solid ${options.borderSide.color ?? 'currentColor'}`;
   }
@@ -203,7 +208,7 @@ export function AmbButtonWidget({
   // Without an action and without a colour of its own for it, the button is drawn faded.
   const classe = classes(
     'amb-bouton',
-    disabled && !options.disabledColor && 'amb-bouton-pale',
+    disabled && (options.disabledColor ? 'amb-bouton-inactif' : 'amb-bouton-pale'),
     className,
   );
 

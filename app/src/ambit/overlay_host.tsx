@@ -22,6 +22,7 @@ import {
   type SheetEntry,
   subscribe,
 } from './overlays';
+import './overlay_host.css';
 
 // ---------------------------------------------------------------------------------------------
 // Host

@@ -6,7 +6,6 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, useState } from 'react';
 import { AmbitDropDown, FormFieldController } from '../ambit/ambit_drop_down';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
-import { useAmbitTheme } from '../ambit/ambit_theme';
 import { AmbitWebView } from '../ambit/ambit_web_view';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { listeVilles } from '../ambit/listes_villes';
@@ -21,6 +20,7 @@ import {
 } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
+import './controles_test.css';
 
 function parseQuery(text: string): Record<string, string> {
   if (!text.trim()) return {};
@@ -79,7 +79,7 @@ function NavControls({ nav }: { nav: AmbNav }): ReactElement {
 function DemoSheet({ text }: { text: string }): ReactElement {
   const close = useSheetClose();
   return (
-    <div style={{ background: '#FFFFFF', padding: 24, borderRadius: '16px 16px 0 0' }}>
+    <div className="controles-test-feuille">
       <p data-testid="demo-sheet">{text}</p>
       <button type="button" data-testid="demo-sheet-close" onClick={() => close('fermée')}>
         Fermer
@@ -167,17 +167,13 @@ function OverlayControls(): ReactElement {
 /** The standard controls, so they can be tried on any screen that is not built yet. */
 function Controls(): ReactElement {
   const app = useAmbAppState();
-  const theme = useAmbitTheme();
   const [runs, setRuns] = useState(0);
   const [ville] = useState(() => new FormFieldController<string>(null));
   const [choix, setChoix] = useState<string | null>(null);
   return (
     <fieldset>
       <legend>Contrôles</legend>
-      <div
-        data-testid="theme-swatch"
-        style={{ background: theme.primaryBackground, color: theme.primaryText, padding: 8 }}
-      >
+      <div data-testid="theme-swatch" className="controles-test-theme">
         Thème
       </div>
       <AmbButtonWidget

@@ -72,7 +72,7 @@ export function MotdepassOublieWidget() {
             onClick={() => nav.goNamed('SeConnecter')}
             style={{
               padding: 0,
-              color: 'var(--amb-primary)',
+              color: 'var(--amb-primary-texte)',
               WebkitTapHighlightColor: 'transparent',
             }}
           >

@@ -95,12 +95,13 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
             testId="paiement-confirmer-ici"
             onPressed={confirmerPaiementIci}
             busy={occupe}
+            className="paiement-confirmer-ici"
             options={{
               height: 30,
               color: 'var(--amb-error)',
               borderRadius: 8,
               padding: { left: 12, right: 12 },
-              textStyle: { color: 'var(--amb-info)', fontSize: 13 },
+              textStyle: { fontSize: 13 },
             }}
           />
         )}
