@@ -32,14 +32,10 @@ const PAS_ENCORE: Record<string, string> = {
   "light the taker's questionnaire":
     '"De faux renseignements pourr" 1.49, "J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62 and 1 more',
   'dark /homePage': '"Kerbani" 2.66, "Burkina Faso" 2.47',
-  'dark /seConnecter':
-    '"Mot de passe..." 3.87, "Mot de passe oublié?" 2.62, "Créer un compte" 2.66',
+  'dark /seConnecter': '"Mot de passe..." 3.87',
   'dark /creerUnCompte':
-    '"Bienvenue !" 2.03, "Créez un mot de passe" 3.87, "Créer mon compte" 2.63 and 2 more',
-  'dark /verificationphone?phoneNumber=%2B22670000001':
-    '"Vérification !" 2.01, "Renvoyer le code" 2.66',
-  'dark /motdepassOublie': '"connexion" 2.24',
-  'dark /verificationOTP?phone=%2B22670000002': '"Renvoyer le code OTP" 2.34',
+    '"Bienvenue !" 2.03, "Créez un mot de passe" 3.87, "Confirmer le mot de passe" 3.87',
+  'dark /verificationphone?phoneNumber=%2B22670000001': '"Vérification !" 2.01',
   'dark /NouveauMotdePasse': '"Nouveau mot de passe" 3.87',
   'dark /pageDaccueil':
     '"Ouagadougou" 1.33, "Gounghin" 3.06, "3 Chambres, 1Salon" 1.43 and 12 more',
@@ -57,8 +53,6 @@ const PAS_ENCORE: Record<string, string> = {
   'dark /nosInterets': '"Etape : 2/2" 1.81, "que vous quittez" 2.52, "*" 1.07 and 1 more',
   'dark /republier':
     '"Decrivez la maison que vous " 1.80, "que vous Souhaitez quitter" 1.09, "*" 1.07 and 1 more',
-  'dark /pageDePaiement':
-    '"Entrez vos nom et prénom" 3.87, "Entrez votre numéro de télép" 3.87, "Continuer" 2.61',
   'dark /ilsMaContactacte': '"22670000001" 2.57, "ici" 2.66',
   'dark /suggession': '"Écrivez votre message..." 3.41',
   'dark the details page, opened from the home list':
