@@ -16,21 +16,15 @@ const palette = paletteDuTheme(readFileSync(join(root, THEME), 'utf8'));
  * list may only shrink (a file that no longer types one must leave it).
  */
 const PAS_ENCORE = [
-  'app/src/ambit/ambit_drop_down.tsx',
-  'app/src/ambit/ambit_web_view.tsx',
   'app/src/components/bloquer_copy/bloquer_copy_widget.tsx',
   'app/src/components/carte_annonce/carte_annonce.css',
   'app/src/components/emplacements_images/emplacements_images_widget.tsx',
   'app/src/components/ilma_contacte/ilma_contacte_widget.tsx',
   'app/src/components/suggestion_images/suggestion_images_widget.tsx',
-  'app/src/controles_test/controles_test_widget.tsx',
-  'app/src/custom_code/widgets/phone_number_picker.tsx',
   'app/src/page_daccueil/menu_lateral.tsx',
-  'app/src/page_de_paiement/page_de_paiement_widget.tsx',
   'app/src/page_dtails/sections_details.tsx',
   'app/src/pages/home_page/home_page_widget.tsx',
   'app/src/suggession/suggession_widget.tsx',
-  'app/src/votre_abonnement/votre_abonnement_widget.tsx',
 ];
 
 function sources(dir: string): string[] {

@@ -72,7 +72,7 @@ export function MotdepassOublieWidget() {
             onClick={() => nav.goNamed('SeConnecter')}
             style={{
               padding: 0,
-              color: 'var(--amb-primary-texte)',
+              color: 'var(--amb-primary-as-text)',
               WebkitTapHighlightColor: 'transparent',
             }}
           >

@@ -65,7 +65,7 @@ export function SeConnecterWidget() {
             <BoutonLien
               testId="se-connecter-oublie"
               onClick={() => void nav.pushNamed('motdepassOublie')}
-              style={{ color: 'var(--amb-primary-texte)' }}
+              style={{ color: 'var(--amb-primary-as-text)' }}
             >
               Mot de passe oublié?
             </BoutonLien>

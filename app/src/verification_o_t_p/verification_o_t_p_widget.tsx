@@ -93,7 +93,7 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
             height: 32,
             color: 'transparent',
             elevation: 0,
-            textStyle: { fontSize: 14, fontWeight: 600, color: 'var(--amb-primary-texte)' },
+            textStyle: { fontSize: 14, fontWeight: 600, color: 'var(--amb-primary-as-text)' },
           }}
         />
       </div>

@@ -111,7 +111,7 @@ export function VerificationphoneWidget({
           <BoutonLien
             testId="verificationphone-renvoyer"
             onClick={() => void renvoyerCodeInscription().catch((e) => console.error(e))}
-            style={{ fontSize: 15, fontWeight: 700, color: 'var(--amb-primary-texte)' }}
+            style={{ fontSize: 15, fontWeight: 700, color: 'var(--amb-primary-as-text)' }}
           >
             Renvoyer le code
           </BoutonLien>
