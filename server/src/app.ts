@@ -21,6 +21,11 @@ import { createStorageRoutes } from './storage/index.ts';
 export interface StandInOptions {
   /** Serve this built app (index.html for unknown paths) on config.appPort. */
   serveAppDir?: string;
+  /**
+   * The served page learns this stand-in's addresses (see `pageAddresses`): the browser-test
+   * build talks to the stand-in that served it, so each test worker's app reaches its own.
+   */
+  tellPageAddresses?: boolean;
   /** Where log lines go (default: the console, nothing in test mode). */
   log?: (line: string) => void;
   /** Called for every SMS the auth service "sends" (the development terminal prints them). */
@@ -197,8 +202,31 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** The built single-page app: files of dir, index.html for every path that names no file. */
-export function createAppServer(dir: string): Hono {
+/** The addresses a served page is told (read by the browser-test build's settings). */
+export interface PageAddresses {
+  backendUrl: string;
+  timeServiceUrl: string;
+  paymentProviderUrl: string;
+}
+
+/** The global under which the page finds them; app/src/config.ts reads the same name. */
+export const PAGE_ADDRESSES_GLOBAL = '__kerbaniStandIn';
+
+/** index.html with a first script that sets the addresses, before any of the app's own. */
+export function withPageAddresses(html: string, addresses: PageAddresses): string {
+  // "<" escaped: the values end up inside a script element.
+  const json = JSON.stringify(addresses).replace(/</g, '\\u003c');
+  const script = `<script>window.${PAGE_ADDRESSES_GLOBAL} = ${json};</script>`;
+  const at = html.indexOf('<head>');
+  if (at < 0) throw new Error('index.html has no <head>');
+  return `${html.slice(0, at + 6)}\n    ${script}${html.slice(at + 6)}`;
+}
+
+/**
+ * The built single-page app: files of dir, index.html for every path that names no file (with
+ * the stand-in's addresses in it when `addresses` is given).
+ */
+export function createAppServer(dir: string, addresses?: PageAddresses): Hono {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   if (!existsSync(index))
@@ -222,7 +250,11 @@ export function createAppServer(dir: string): Hono {
     }
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cache = file === index ? 'no-cache' : 'public, max-age=3600';
-    return new Response(readFileSync(file), {
+    const body =
+      file === index && addresses
+        ? withPageAddresses(readFileSync(file, 'utf8'), addresses)
+        : readFileSync(file);
+    return new Response(body, {
       headers: { 'content-type': type, 'cache-control': cache },
     });
   });
@@ -281,7 +313,19 @@ export async function startStandIn(
     }
     let appUrl: string | undefined;
     if (opts.serveAppDir) {
-      const served = await listen(createAppServer(opts.serveAppDir), config.host, config.appPort);
+      const cfg = standIn.ctx.config;
+      const addresses = opts.tellPageAddresses
+        ? {
+            backendUrl: url,
+            timeServiceUrl: cfg.timeBaseUrl,
+            paymentProviderUrl: cfg.providerBaseUrl,
+          }
+        : undefined;
+      const served = await listen(
+        createAppServer(opts.serveAppDir, addresses),
+        config.host,
+        config.appPort,
+      );
       servers.push(served.server);
       appUrl = `http://${config.host}:${served.port}`;
     }

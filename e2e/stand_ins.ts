@@ -1,0 +1,81 @@
+// Global set-up of the browser tests: one server per worker (server/src/e2e.ts: a stand-in of its
+// own on a fresh in-memory database with its own stored files, outbox, clocks and simulators, the
+// built app told that stand-in's addresses, and the development app), on the worker's ports
+// (e2e/ports.ts). All start at once; the answer stops them all at the end of the run. A worker
+// that takes over a worker number after a failure finds that number's server running; each test
+// starts from a reset of it.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { FullConfig } from '@playwright/test';
+import { portBase, workerPorts } from './ports';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const READY = /^Kerbani test stand-in: /m;
+
+interface Started {
+  child: ChildProcess;
+  exited: Promise<void>;
+}
+
+function startOne(n: number, base: number): Promise<Started> {
+  const p = workerPorts(n, base);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/e2e.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      KERBANI_PORT: String(p.backend),
+      KERBANI_APP_PORT: String(p.app),
+      KERBANI_DEV_APP_PORT: String(p.devApp),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  let errors = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (chunk: string) => {
+    errors += chunk;
+    process.stderr.write(chunk.replace(/^(?=.)/gm, `[stand-in ${n}] `));
+  });
+  return new Promise((resolveStart, reject) => {
+    let out = '';
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      out += chunk;
+      if (READY.test(out)) resolveStart({ child, exited });
+    });
+    child.once('exit', (code) =>
+      reject(
+        new Error(
+          `The stand-in of worker ${n} (ports ${p.backend}-${p.devApp}) stopped with code ${code}` +
+            (errors ? `:\n${errors}` : ''),
+        ),
+      ),
+    );
+  });
+}
+
+async function stopAll(started: Started[]): Promise<void> {
+  await Promise.all(
+    started.map(async ({ child, exited }) => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(timer);
+    }),
+  );
+}
+
+export default async function startStandIns(config: FullConfig): Promise<() => Promise<void>> {
+  const base = portBase();
+  const results = await Promise.allSettled(
+    Array.from({ length: config.workers }, (_, n) => startOne(n, base)),
+  );
+  const started = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) {
+    await stopAll(started);
+    throw (failed as PromiseRejectedResult).reason;
+  }
+  return () => stopAll(started);
+}
