@@ -2,11 +2,13 @@
 // simulators, built app, development app) on three ports of its own: worker n of a run uses
 // base + 3n, base + 3n + 1 and base + 3n + 2. The base is KERBANI_E2E_PORT_BASE, else
 // KERBANI_PORT (so a shell that sets its own ports for one stand-in keeps them for worker 0),
-// else 57000, away from `npm start` (54321, 5173) and the benchmark.
+// else 61000: away from `npm start` (54321, 5173) and the benchmark, and above the ports Linux
+// gives outgoing connections (32768-60999), which a busy machine holds by the hundred (a server
+// that starts then finds its port taken).
 // A worker knows its number from TEST_PARALLEL_INDEX (the same number for the worker that takes
 // over after a failure), so module constants computed from these are the worker's own.
 
-export const DEFAULT_PORT_BASE = 57000;
+export const DEFAULT_PORT_BASE = 61000;
 export const PORTS_PER_WORKER = 3;
 
 export interface WorkerPorts {

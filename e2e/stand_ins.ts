@@ -17,6 +17,21 @@ interface Started {
   exited: Promise<void>;
 }
 
+/** Whether a start failed on a port in use (by a passing outgoing connection, when the ports lie
+ * in the range of those). */
+const portTaken = (err: unknown) => /EADDRINUSE|is already in use/.test(String(err));
+
+async function startWithRetries(n: number, base: number): Promise<Started> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOne(n, base);
+    } catch (err) {
+      if (attempt >= 10 || !portTaken(err)) throw err;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+}
+
 function startOne(n: number, base: number): Promise<Started> {
   const p = workerPorts(n, base);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/e2e.ts'], {
@@ -34,14 +49,19 @@ function startOne(n: number, base: number): Promise<Started> {
   child.stderr?.setEncoding('utf8');
   child.stderr?.on('data', (chunk: string) => {
     errors += chunk;
-    process.stderr.write(chunk.replace(/^(?=.)/gm, `[stand-in ${n}] `));
   });
   return new Promise((resolveStart, reject) => {
     let out = '';
     child.stdout?.setEncoding('utf8');
     child.stdout?.on('data', (chunk: string) => {
       out += chunk;
-      if (READY.test(out)) resolveStart({ child, exited });
+      if (READY.test(out)) {
+        // From then on what it says on stderr (unexpected errors) shows in the run's output.
+        child.stderr?.on('data', (chunk: string) =>
+          process.stderr.write(chunk.replace(/^(?=.)/gm, `[stand-in ${n}] `)),
+        );
+        resolveStart({ child, exited });
+      }
     });
     child.once('exit', (code) =>
       reject(
@@ -69,7 +89,7 @@ async function stopAll(started: Started[]): Promise<void> {
 export default async function startStandIns(config: FullConfig): Promise<() => Promise<void>> {
   const base = portBase();
   const results = await Promise.allSettled(
-    Array.from({ length: config.workers }, (_, n) => startOne(n, base)),
+    Array.from({ length: config.workers }, (_, n) => startWithRetries(n, base)),
   );
   const started = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
   const failed = results.find((r) => r.status === 'rejected');

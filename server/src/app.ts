@@ -262,12 +262,12 @@ export function createAppServer(dir: string, addresses?: PageAddresses): Hono {
 }
 
 function listen(
-  app: Hono,
+  fetch: (req: Request, env: unknown) => Response | Promise<Response>,
   host: string,
   port: number,
 ): Promise<{ server: ServerType; port: number }> {
   return new Promise((resolveListen, reject) => {
-    const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) =>
+    const server = serve({ fetch, hostname: host, port }, (info: AddressInfo) =>
       resolveListen({ server, port: info.port }),
     );
     server.once('error', reject);
@@ -289,58 +289,66 @@ export interface RunningStandIn extends StandIn {
   appUrl?: string;
 }
 
-/** Starts the stand-in on config.host:config.port (0 picks a free port) and, if asked, the app. */
+/**
+ * Starts the stand-in on config.host:config.port (0 picks a free port) and, if asked, the app.
+ * The ports are taken first, before the database opens: a port in use fails the start at once.
+ * Until the stand-in is ready its port answers 503.
+ */
 export async function startStandIn(
   config: Config,
   opts: StandInOptions = {},
 ): Promise<RunningStandIn> {
-  const standIn = await createStandIn(config, opts);
   const servers: ServerType[] = [];
+  let standIn: StandIn | undefined;
   try {
-    const backend = await listen(standIn.app, config.host, config.port);
+    const backend = await listen(
+      (req, env) => standIn?.app.fetch(req, env) ?? new Response('starting', { status: 503 }),
+      config.host,
+      config.port,
+    );
     servers.push(backend.server);
     const url = `http://${config.host}:${backend.port}`;
     if (backend.port !== config.port) {
       // A free port was picked: the addresses derived from the configured one follow it.
       const before = `http://${config.host}:${config.port}`;
-      const cfg = standIn.ctx.config;
-      if (cfg.publicUrl === before) cfg.publicUrl = url;
-      if (cfg.providerBaseUrl.startsWith(before))
-        cfg.providerBaseUrl = url + cfg.providerBaseUrl.slice(before.length);
-      if (cfg.timeBaseUrl.startsWith(before))
-        cfg.timeBaseUrl = url + cfg.timeBaseUrl.slice(before.length);
-      cfg.port = backend.port;
+      if (config.publicUrl === before) config.publicUrl = url;
+      if (config.providerBaseUrl.startsWith(before))
+        config.providerBaseUrl = url + config.providerBaseUrl.slice(before.length);
+      if (config.timeBaseUrl.startsWith(before))
+        config.timeBaseUrl = url + config.timeBaseUrl.slice(before.length);
+      config.port = backend.port;
     }
     let appUrl: string | undefined;
     if (opts.serveAppDir) {
-      const cfg = standIn.ctx.config;
       const addresses = opts.tellPageAddresses
         ? {
             backendUrl: url,
-            timeServiceUrl: cfg.timeBaseUrl,
-            paymentProviderUrl: cfg.providerBaseUrl,
+            timeServiceUrl: config.timeBaseUrl,
+            paymentProviderUrl: config.providerBaseUrl,
           }
         : undefined;
       const served = await listen(
-        createAppServer(opts.serveAppDir, addresses),
+        createAppServer(opts.serveAppDir, addresses).fetch,
         config.host,
         config.appPort,
       );
       servers.push(served.server);
       appUrl = `http://${config.host}:${served.port}`;
     }
+    const ready = await createStandIn(config, opts);
+    standIn = ready;
     return {
-      ...standIn,
+      ...ready,
       url,
       appUrl,
       async close() {
         await Promise.all(servers.map(closeServer));
-        await standIn.close();
+        await ready.close();
       },
     };
   } catch (err) {
     await Promise.all(servers.map(closeServer));
-    await standIn.close();
+    await standIn?.close();
     throw err;
   }
 }

@@ -16,23 +16,14 @@ const config = loadConfig(env, {
   appPort: env.KERBANI_APP_PORT ? Number(env.KERBANI_APP_PORT) : 5174,
 });
 
-const standIn = await startStandIn(config, {
-  serveAppDir: resolve(env.KERBANI_APP_DIR || 'dist'),
-  tellPageAddresses: true,
-  freshDb: true,
-  log: env.KERBANI_LOG === '1' ? (line) => console.log(line) : () => undefined,
-}).catch((err: Error) => {
-  console.error(`The stand-in could not start on ${config.host}:${config.port}: ${err.message}`);
-  process.exit(1);
-});
-
 let devServer: { close(): Promise<void> } | undefined;
 const devPort = env.KERBANI_DEV_APP_PORT ? Number(env.KERBANI_DEV_APP_PORT) : undefined;
 if (devPort) {
-  // The development build takes its addresses from VITE_* when its server starts.
-  process.env.VITE_BACKEND_URL = standIn.url;
-  process.env.VITE_TIME_SERVICE_URL = standIn.ctx.config.timeBaseUrl;
-  process.env.VITE_PAYMENT_PROVIDER_URL = standIn.ctx.config.providerBaseUrl;
+  // First, so that every port is taken before the database opens. The development build takes
+  // its addresses from VITE_* when its server starts.
+  process.env.VITE_BACKEND_URL = config.publicUrl;
+  process.env.VITE_TIME_SERVICE_URL = config.timeBaseUrl;
+  process.env.VITE_PAYMENT_PROVIDER_URL = config.providerBaseUrl;
   const { createServer } = await import('vite');
   try {
     const vite = await createServer({
@@ -43,16 +34,28 @@ if (devPort) {
       logLevel: 'warn',
       clearScreen: false,
     });
-    await vite.listen();
     devServer = vite;
+    await vite.listen();
   } catch (err) {
     console.error(
       `The development app could not start on port ${devPort}: ${(err as Error).message}`,
     );
-    await standIn.close();
+    await devServer?.close();
     process.exit(1);
   }
 }
+
+const standIn = await startStandIn(config, {
+  serveAppDir: resolve(env.KERBANI_APP_DIR || 'dist'),
+  tellPageAddresses: true,
+  freshDb: true,
+  log: env.KERBANI_LOG === '1' ? (line) => console.log(line) : () => undefined,
+}).catch(async (err: Error) => {
+  console.error(`The stand-in could not start on ${config.host}:${config.port}: ${err.message}`);
+  await devServer?.close();
+  process.exit(1);
+});
+
 console.log(
   `Kerbani test stand-in: ${standIn.url}, app: ${standIn.appUrl}` +
     (devPort ? `, development app: http://${config.host}:${devPort}` : ''),
