@@ -49,5 +49,15 @@ export function workerPorts(n: number, base = portBase()): WorkerPorts {
   return { backend, app: backend + 1, devApp: backend + 2 };
 }
 
+/**
+ * The ports each worker's server did start on, as the global set-up hands them to the workers
+ * (JSON, by worker number): a worker's own ports, or free ones where those were taken.
+ */
+export const WORKER_PORTS_SETTING = 'KERBANI_E2E_WORKER_PORTS';
+
 /** The ports of the worker this code runs in. */
-export const ports: WorkerPorts = workerPorts(workerNumber());
+export const ports: WorkerPorts = (() => {
+  const n = workerNumber();
+  const started = process.env[WORKER_PORTS_SETTING];
+  return (started ? (JSON.parse(started) as WorkerPorts[])[n] : undefined) ?? workerPorts(n);
+})();

@@ -3,11 +3,13 @@
 // built app told that stand-in's addresses, and the development app), on the worker's ports
 // (e2e/ports.ts). All start at once; the answer stops them all at the end of the run. A worker
 // that takes over a worker number after a failure finds that number's server running; each test
-// starts from a reset of it.
+// starts from a reset of it. A worker whose ports stay taken gets free ones that the system picks,
+// handed to the workers in KERBANI_E2E_WORKER_PORTS.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { FullConfig } from '@playwright/test';
-import { portBase, workerPorts } from './ports';
+import { portBase, WORKER_PORTS_SETTING, type WorkerPorts, workerPorts } from './ports';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const READY = /^Kerbani test stand-in: /m;
@@ -15,25 +17,44 @@ const READY = /^Kerbani test stand-in: /m;
 interface Started {
   child: ChildProcess;
   exited: Promise<void>;
+  ports: WorkerPorts;
 }
 
 /** Whether a start failed on a port in use (by a passing outgoing connection, when the ports lie
  * in the range of those). */
 const portTaken = (err: unknown) => /EADDRINUSE|is already in use/.test(String(err));
 
+/** A port free at this moment, picked by the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolvePort(address.port) : reject(address),
+      );
+    });
+  });
+}
+
 async function startWithRetries(n: number, base: number): Promise<Started> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await startOne(n, base);
+      // The worker's own ports three times, then free ones.
+      const ports =
+        attempt <= 3
+          ? workerPorts(n, base)
+          : { backend: await freePort(), app: await freePort(), devApp: await freePort() };
+      return await startOne(n, ports);
     } catch (err) {
-      if (attempt >= 10 || !portTaken(err)) throw err;
-      await new Promise((r) => setTimeout(r, 500));
+      if (attempt >= 8 || !portTaken(err)) throw err;
+      await new Promise((r) => setTimeout(r, 300));
     }
   }
 }
 
-function startOne(n: number, base: number): Promise<Started> {
-  const p = workerPorts(n, base);
+function startOne(n: number, p: WorkerPorts): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/e2e.ts'], {
     cwd: root,
     env: {
@@ -60,13 +81,13 @@ function startOne(n: number, base: number): Promise<Started> {
         child.stderr?.on('data', (chunk: string) =>
           process.stderr.write(chunk.replace(/^(?=.)/gm, `[stand-in ${n}] `)),
         );
-        resolveStart({ child, exited });
+        resolveStart({ child, exited, ports: p });
       }
     });
     child.once('exit', (code) =>
       reject(
         new Error(
-          `The stand-in of worker ${n} (ports ${p.backend}-${p.devApp}) stopped with code ${code}` +
+          `The stand-in of worker ${n} (ports ${p.backend}, ${p.app}, ${p.devApp}) stopped with code ${code}` +
             (errors ? `:\n${errors}` : ''),
         ),
       ),
@@ -97,5 +118,7 @@ export default async function startStandIns(config: FullConfig): Promise<() => P
     await stopAll(started);
     throw (failed as PromiseRejectedResult).reason;
   }
+  // Read by e2e/ports.ts in the workers, which inherit this process's environment.
+  process.env[WORKER_PORTS_SETTING] = JSON.stringify(started.map((s) => s.ports));
   return () => stopAll(started);
 }
