@@ -11,7 +11,7 @@
 const SHARED = '(?:ambit|backend|auth|components|custom_code|theme)/';
 const PAGE = `^app/src/(?!${SHARED})((?:pages/)?[^/]+)/`;
 const TESTS = '\\.test\\.tsx?$';
-const SERVICES = '^server/src/(auth|rest|storage|scenarios)/';
+const SERVICES = '^server/src/(auth|rest|storage)/';
 
 module.exports = {
   forbidden: [
@@ -86,13 +86,18 @@ module.exports = {
     {
       name: 'stand-in-service-imports-service',
       comment:
-        'A service of the stand-in (auth/, rest/, storage/, scenarios/) imports the shared modules, not another service; the scenarios may create users through auth/.',
+        'A service of the stand-in (auth/, rest/, storage/) imports the shared modules (context, config, db, gateway, jwt), not another service nor a scenario.',
       severity: 'error',
       from: { path: SERVICES },
-      to: {
-        path: SERVICES,
-        pathNot: ['^server/src/$1/', '^server/src/auth/index\\.ts$'],
-      },
+      to: { path: `${SERVICES}|^server/src/scenarios/`, pathNot: '^server/src/$1/' },
+    },
+    {
+      name: 'scenarios-through-service-entry',
+      comment:
+        'The scenarios use a service only through its entry (index.ts), as the test controls do.',
+      severity: 'error',
+      from: { path: '^server/src/scenarios/' },
+      to: { path: SERVICES, pathNot: `${SERVICES}index\\.ts$` },
     },
     {
       name: 'no-circular',
