@@ -10,12 +10,12 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { createAuthRoutes } from './auth/index.ts';
 import { type Config, checkProductionSecret } from './config.ts';
-import type { Ctx, Outbox, OutboxEntry, SimulatorState } from './context.ts';
+import type { Ctx, Outbox, OutboxEntry } from './context.ts';
 import { applyMigrations, openDb } from './db.ts';
 import { createFunctionRoutes } from './functions.ts';
 import { apikeyGate } from './gateway.ts';
 import { createRestRoutes, REST_BODY_LIMIT } from './rest/index.ts';
-import { createProviderRoutes, createTimeRoutes } from './simulators.ts';
+import { createProviderRoutes, createTimeRoutes, initialSimulatorState } from './simulators.ts';
 import { createStorageRoutes } from './storage/index.ts';
 
 export interface StandInOptions {
@@ -52,23 +52,6 @@ export function createOutbox(onSms?: (entry: OutboxEntry) => void): Outbox {
       entries.length = 0;
     },
   };
-}
-
-export function initialSimulatorState(): SimulatorState {
-  return {
-    frozenTime: null,
-    timeFails: false,
-    forcedPaymentStatus: null,
-    providerFails: false,
-    paymentStatusByToken: {},
-    statusFails: false,
-    providerDelayMs: 0,
-  };
-}
-
-/** Puts the simulators back to their initial settings, in place (modules hold the same object). */
-export function resetSimulatorState(sim: SimulatorState): void {
-  Object.assign(sim, initialSimulatorState());
 }
 
 const isTestControlPath = (path: string) => path === '/__test' || path.startsWith('/__test/');
