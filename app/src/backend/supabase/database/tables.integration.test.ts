@@ -44,12 +44,15 @@ async function commeUtilisateur(u: Compte | null): Promise<void> {
   if (error) throw error;
 }
 
+/**
+ * A port where no backend answers: every connection is dropped at once. It stays held until the
+ * run ends; a port let go can be taken at once by another process on a busy machine.
+ */
 async function closedPort(): Promise<number> {
-  const srv = createServer();
+  const srv = createServer((socket) => socket.destroy());
   await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const { port } = srv.address() as { port: number };
-  await new Promise<void>((r) => srv.close(() => r()));
-  return port;
+  srv.unref();
+  return (srv.address() as { port: number }).port;
 }
 
 describe('phone numbers of "Maisons publiées"', () => {
