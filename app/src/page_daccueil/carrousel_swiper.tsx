@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
+import './carrousel_swiper.css';
 import { IMAGE_ERREUR, remplacerParErreur } from '../components/carte_annonce/carte_annonce_widget';
 import type { CarrouselPublicitesProps } from './carrousel_publicites';
 
@@ -47,12 +48,8 @@ export function tournerSeul(swiper: SwiperInstance): () => void {
   };
 }
 
-const STYLE_CARROUSEL = `
-.carrousel-publicites { --swiper-wrapper-transition-timing-function: linear; }
-.carrousel-publicites .swiper-slide { transition: transform 800ms linear; display: flex;
-  justify-content: center; align-items: center; }
-.carrousel-publicites .swiper-slide-active { transform: scale(1.25); z-index: 1; }
-`;
+/** The fourth slot hides its picture when it has none (or it cannot be fetched). */
+const CACHEE = 'carrousel-publicites-cachee';
 
 export default function CarrouselSwiper({
   row,
@@ -65,8 +62,7 @@ export default function CarrouselSwiper({
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   useEffect(() => (swiper ? tournerSeul(swiper) : undefined), [swiper]);
   return (
-    <div className="carrousel-publicites" data-testid="carrousel" style={{ height: '100%' }}>
-      <style>{STYLE_CARROUSEL}</style>
+    <div className="carrousel-publicites" data-testid="carrousel">
       <Swiper
         initialSlide={1}
         slidesPerView={2}
@@ -77,7 +73,7 @@ export default function CarrouselSwiper({
           setSwiper(s);
           onController(s);
         }}
-        style={{ height: '100%' }}
+        className="carrousel-publicites-swiper"
       >
         {slides.map((adresse, i) => {
           const n = (i % 4) + 1;
@@ -89,7 +85,7 @@ export default function CarrouselSwiper({
               <button
                 type="button"
                 aria-label={`Publicité ${n}`}
-                style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+                className="carrousel-publicites-bouton"
                 onClick={() => {
                   if (adresse !== null && adresse !== undefined) onPhoto(adresse, tag);
                 }}
@@ -98,15 +94,13 @@ export default function CarrouselSwiper({
                   src={adresse ? adresse : quatrieme ? undefined : IMAGE_ERREUR}
                   alt=""
                   data-index={n}
-                  style={{
-                    width: '14vw',
-                    height: '14vh',
-                    objectFit: 'cover',
-                    borderRadius: quatrieme ? 8 : 10,
-                    visibility: !adresse && quatrieme ? 'hidden' : 'visible',
-                  }}
+                  className={
+                    quatrieme
+                      ? `carrousel-publicites-image carrousel-publicites-quatrieme${adresse ? '' : ` ${CACHEE}`}`
+                      : 'carrousel-publicites-image'
+                  }
                   onError={(e) => {
-                    if (quatrieme) e.currentTarget.style.visibility = 'hidden';
+                    if (quatrieme) e.currentTarget.classList.add(CACHEE);
                     else remplacerParErreur(e);
                   }}
                 />
