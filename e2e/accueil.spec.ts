@@ -333,6 +333,46 @@ test.describe('carousel', () => {
     await page.mouse.up();
     await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-3', { timeout: 8000 });
   });
+
+  test('a finger swipes the carousel to its next advert, and a swipe on the list scrolls the list, not the carousel', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-pages');
+    const erreurs: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') erreurs.push(m.text());
+    });
+    await ouvrirAccueil(page, s);
+    const carrousel = page.getByTestId('carrousel');
+    const active = carrousel.locator('.swiper-slide-active');
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-2');
+    const cdp = await page.context().newCDPSession(page);
+    /** A finger's swipe from (x, y) by (dx, dy) in 5 moves, a frame apart. */
+    const glisser = async (x: number, y: number, dx: number, dy: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 5; i++) {
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + (dx * i) / 5, y: y + (dy * i) / 5 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const r = await carrousel.boundingBox();
+    if (!r) throw new Error('the carousel has no box');
+    await glisser(r.x + r.width * 0.8, r.y + r.height / 2, -150, 0);
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-3');
+
+    const liste = page.getByTestId('liste-annonces-accueil');
+    const b = await liste.boundingBox();
+    if (!b) throw new Error('the list has no box');
+    await glisser(b.x + b.width / 2, Math.min(b.y + b.height, 640) - 20, 0, -250);
+    await expect.poll(() => liste.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-3');
+    expect(erreurs).toEqual([]);
+  });
 });
 
 test.describe('carousel of a fresh install', () => {

@@ -48,6 +48,46 @@ export function tournerSeul(swiper: SwiperInstance): () => void {
   };
 }
 
+/**
+ * The carousel library listens to every touch of the page (touchstart and touchmove on the
+ * document) without letting the browser scroll meanwhile, so each finger put on the home list
+ * waits for the page's main thread before the list moves: a swipe begun while the page builds
+ * something holds the list still. Its document listener of touchstart never cancels anything and
+ * its touchmove cancels only a horizontal drag of the carousel, which the browser leaves to the
+ * page anyway (the carousel takes only vertical pans, `touch-action: pan-y`): both are listened to
+ * again without blocking the scroll, the touchmove told that its event cannot be cancelled (as it
+ * is not, in a listener that does not block). Its own element keeps its blocking listeners.
+ * Returns what removes them.
+ */
+export function toucherSansBloquer(swiper: SwiperInstance): () => void {
+  const s = swiper as unknown as {
+    onDocumentTouchStart?: EventListener;
+    onTouchMove?: EventListener;
+  };
+  const capture = !!swiper.params.nested;
+  const remis: [string, EventListener][] = [];
+  for (const [type, f] of [
+    ['touchstart', s.onDocumentTouchStart],
+    ['touchmove', s.onTouchMove],
+  ] as const) {
+    if (!f) continue;
+    const passif = (e: Event) => {
+      Object.defineProperty(e, 'cancelable', { value: false, configurable: true });
+      try {
+        f(e);
+      } finally {
+        delete (e as { cancelable?: boolean }).cancelable;
+      }
+    };
+    document.removeEventListener(type, f, { capture });
+    document.addEventListener(type, passif, { passive: true, capture });
+    remis.push([type, passif]);
+  }
+  return () => {
+    for (const [type, f] of remis) document.removeEventListener(type, f, { capture });
+  };
+}
+
 /** The fourth slot hides its picture when it has none (or it cannot be fetched). */
 const CACHEE = 'carrousel-publicites-cachee';
 
@@ -61,6 +101,19 @@ export default function CarrouselSwiper({
   const slides = [...images, ...images];
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   useEffect(() => (swiper ? tournerSeul(swiper) : undefined), [swiper]);
+  useEffect(() => {
+    if (!swiper || swiper.destroyed) return;
+    let retirer: (() => void) | undefined;
+    const remettre = () => {
+      retirer = toucherSansBloquer(swiper);
+    };
+    if (swiper.initialized) remettre();
+    else swiper.once('init', remettre);
+    return () => {
+      swiper.off('init', remettre);
+      retirer?.();
+    };
+  }, [swiper]);
   return (
     <div className="carrousel-publicites" data-testid="carrousel">
       <Swiper
