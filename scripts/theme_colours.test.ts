@@ -25,7 +25,6 @@ const PAS_ENCORE = [
   'app/src/components/suggestion_images/suggestion_images_widget.tsx',
   'app/src/controles_test/controles_test_widget.tsx',
   'app/src/custom_code/widgets/phone_number_picker.tsx',
-  'app/src/page_daccueil/menu_lateral.tsx',
   'app/src/page_de_paiement/page_de_paiement_widget.tsx',
   'app/src/page_dtails/sections_details.tsx',
   'app/src/pages/home_page/home_page_widget.tsx',
