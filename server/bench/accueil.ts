@@ -617,12 +617,29 @@ try {
           }
         });
       }
-      mesures.push(await premiereCarte(page));
-      flingsNavigateur.push(await flingNavigateur(page, cdp, traitMolette(cdp)));
-      flingsDoigt.push(await fling(page, FLING_MAX));
-      flingsEcran.push(await fling(page, 0));
-      await context.close();
-      flingsSwipes.push(await flingDeSwipes(users[0].session));
+      // A page that crashes (the browser's renderer killed on a machine short of memory) loses
+      // what that run had still to measure; the figures are of the runs that gave them.
+      try {
+        mesures.push(await premiereCarte(page));
+        flingsNavigateur.push(await flingNavigateur(page, cdp, traitMolette(cdp)));
+        flingsDoigt.push(await fling(page, FLING_MAX));
+        flingsEcran.push(await fling(page, 0));
+      } catch (e) {
+        console.log(
+          `  (run ${i + 1}: ${String(e).split('\n')[0]}; its remaining figures left out)`,
+        );
+      } finally {
+        await context.close().catch(() => {});
+      }
+      try {
+        flingsSwipes.push(await flingDeSwipes(users[0].session));
+      } catch (e) {
+        console.log(`  (run ${i + 1}, swipes: ${String(e).split('\n')[0]}; left out)`);
+      }
+    }
+    if (mesures.length === 0) {
+      console.log(`\n${n} open listings: no run gave its figures`);
+      continue;
     }
     const premieres = mesures.map((m) => m.premiereCarte);
     medianes[n] = median(premieres);
