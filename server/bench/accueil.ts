@@ -156,6 +156,8 @@ async function premiereCarte(page: Page): Promise<Mesure> {
   const premiere = page.waitForResponse((r) => estListe(r.url()) && r.status() === 200, {
     timeout: 120_000,
   });
+  // A page that crashes while loading fails its run at the load, not later unheard.
+  premiere.catch(() => {});
   await page.goto(appUrl);
   const reponse = await premiere;
   const corps = await reponse.body();
