@@ -1,6 +1,13 @@
 // The home page: the open listings, the notification row, the tap on a listing, the start-up
 // checks, the update sheet and sign-out from the side menu.
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  type APIRequestContext,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+  test,
+} from '@playwright/test';
 import {
   anonKey,
   BACKEND,
@@ -298,11 +305,11 @@ test.describe('carousel', () => {
     await expect(page.locator(CARTE)).toHaveCount(3);
     await expect(page.locator('[data-testid="carrousel"] .swiper-slide-active')).toBeVisible();
     const images = () => page.evaluate(() => (window as unknown as { __images: number }).__images);
-    await page.waitForTimeout(1000);
+    // At rest: the side menu, built after the first cards, is the last of the start-up work.
+    await expect(page.getByTestId('menu-lateral')).toBeAttached();
     const avant = await images();
-    await page.waitForTimeout(2500);
     // A callback at every frame would run about 150 times in 2.5 s.
-    expect(await images()).toBeLessThan(avant + 20);
+    await holdsFor(async () => (await images()) < avant + 20, 2500);
   });
 
   test('a finger on the carousel holds its turn; once lifted it turns again', async ({
@@ -319,10 +326,52 @@ test.describe('carousel', () => {
     // A finger down (no move) at the right of the carousel, held past a whole turn's delay.
     await page.mouse.move(r.x + r.width * 0.8, r.y + r.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(6500);
-    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-2');
+    await holdsFor(
+      async () => (await active.getAttribute('data-testid')) === 'carrousel-slide-2',
+      6500,
+    );
     await page.mouse.up();
     await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-3', { timeout: 8000 });
+  });
+
+  test('a finger swipes the carousel to its next advert, and a swipe on the list scrolls the list, not the carousel', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-pages');
+    const erreurs: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') erreurs.push(m.text());
+    });
+    await ouvrirAccueil(page, s);
+    const carrousel = page.getByTestId('carrousel');
+    const active = carrousel.locator('.swiper-slide-active');
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-2');
+    const cdp = await page.context().newCDPSession(page);
+    /** A finger's swipe from (x, y) by (dx, dy) in 5 moves, a frame apart. */
+    const glisser = async (x: number, y: number, dx: number, dy: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 5; i++) {
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + (dx * i) / 5, y: y + (dy * i) / 5 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const r = await carrousel.boundingBox();
+    if (!r) throw new Error('the carousel has no box');
+    await glisser(r.x + r.width * 0.8, r.y + r.height / 2, -150, 0);
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-3');
+
+    const liste = page.getByTestId('liste-annonces-accueil');
+    const b = await liste.boundingBox();
+    if (!b) throw new Error('the list has no box');
+    await glisser(b.x + b.width / 2, Math.min(b.y + b.height, 640) - 20, 0, -250);
+    await expect.poll(() => liste.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await expect(active).toHaveAttribute('data-testid', 'carrousel-slide-3');
+    expect(erreurs).toEqual([]);
   });
 });
 
@@ -481,33 +530,74 @@ test.describe('paged lists', () => {
     return boite;
   }
 
-  /** Scrolls a list to its end, waiting for each next page; the card ids by place, in order. */
+  /**
+   * Scrolls a list (or a page) to its end half a screen at a time, each step read once the page has
+   * drawn it; at the end of the rows read, waits for the next page, or for the end of the list (no
+   * read of it in flight or begun for a second, and no row added). The card ids by place, in order.
+   */
   async function defiler(page: Page, boite: Locator, hauteurLigne?: number): Promise<number[]> {
-    const places = new Map<number, number>();
-    let calme = 0;
-    let avant = -1;
-    for (let tour = 0; tour < 400 && calme < 20; tour++) {
-      const vu = await boite.evaluate((el, h) => {
-        const scroller = el.tagName === 'ION-CONTENT' ? null : el;
-        const cartes = [...el.querySelectorAll<HTMLElement>('[data-id]')].map((c, i) => ({
-          id: Number(c.dataset.id),
-          // A windowed list places each row at its index; a plain list keeps the DOM order.
-          place: h ? Math.round(Number.parseFloat(c.parentElement?.style.top ?? '0') / h) : i,
-        }));
-        if (scroller) scroller.scrollTop += scroller.clientHeight / 2;
-        else
-          (
-            el as unknown as { scrollByPoint: (x: number, y: number, d: number) => void }
-          ).scrollByPoint(0, 300, 0);
-        return cartes;
-      }, hauteurLigne ?? 0);
-      for (const c of vu) places.set(c.place, c.id);
-      if (places.size === avant) calme++;
-      else calme = 0;
-      avant = places.size;
-      await page.waitForTimeout(50);
+    let lectures = 0;
+    const suivre = (r: Request) => r.url().includes('Contact%C3%A9=eq.false');
+    const debut = (r: Request) => {
+      if (suivre(r)) lectures++;
+    };
+    const fin = (r: Request) => {
+      if (suivre(r)) lectures--;
+    };
+    page.on('request', debut);
+    page.on('requestfinished', fin);
+    page.on('requestfailed', fin);
+    /** Scrolls half a screen further (with `avancer`), then reads the cards once drawn. */
+    const lire = (avancer: boolean) =>
+      boite.evaluate(
+        async (el, [h, avancer]) => {
+          // The box that scrolls: the list's own, or the page content's inner one.
+          const sc =
+            el.tagName === 'ION-CONTENT'
+              ? await (
+                  el as unknown as { getScrollElement: () => Promise<HTMLElement> }
+                ).getScrollElement()
+              : el;
+          if (avancer) sc.scrollTop += sc.clientHeight / 2;
+          // Drawn: the rows of the new offset are in the page.
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return {
+            cartes: [...el.querySelectorAll<HTMLElement>('[data-id]')].map((c, i) => ({
+              id: Number(c.dataset.id),
+              // A windowed list places each row at its index; a plain list keeps the DOM order.
+              place: h ? Math.round(Number.parseFloat(c.parentElement?.style.top ?? '0') / h) : i,
+            })),
+            auBout: sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 1,
+            hauteur: sc.scrollHeight,
+          };
+        },
+        [hauteurLigne ?? 0, avancer] as const,
+      );
+    try {
+      const places = new Map<number, number>();
+      for (let tour = 0; tour < 2000; tour++) {
+        const { cartes, auBout, hauteur } = await lire(tour > 0);
+        for (const c of cartes) places.set(c.place, c.id);
+        if (!auBout) continue;
+        let calmeDepuis = Date.now();
+        await expect
+          .poll(
+            async () => {
+              if ((await lire(false)).hauteur > hauteur) return 'suite';
+              if (lectures > 0) calmeDepuis = Date.now();
+              return Date.now() - calmeDepuis >= 1000 ? 'fin' : 'attente';
+            },
+            { intervals: [50], timeout: 15_000 },
+          )
+          .not.toBe('attente');
+        if ((await lire(false)).hauteur === hauteur) break;
+      }
+      return [...places.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+    } finally {
+      page.off('request', debut);
+      page.off('requestfinished', fin);
+      page.off('requestfailed', fin);
     }
-    return [...places.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
   }
 
   test('the home list reaches every listing once, in order, while listings arrive and leave', async ({
@@ -588,6 +678,17 @@ test.describe('paged lists', () => {
           i.hasAttribute('src'),
         ),
       );
+    // Back at the top (its first row mounted: the rows of the end are gone), the jump over: the
+    // cards there show their photos.
+    await expect
+      .poll(() =>
+        boite.evaluate((el) =>
+          [...el.querySelectorAll<HTMLElement>('.liste-fenetree-ligne')].some(
+            (l) => l.style.top === '0px',
+          ),
+        ),
+      )
+      .toBe(true);
     await expect.poll(photosEnPlace).toBe(true);
 
     // Per frame: the cards mounted, with whether each has asked for its photo.

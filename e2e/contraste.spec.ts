@@ -20,6 +20,10 @@ const PAS_ENCORE: Record<string, string> = {
   'light /verificationphone?phoneNumber=%2B22670000001': '"Vérification !" 2.70',
   'light /pageDaccueil': '"Gounghin" 3.06, "1/3 10:00" 3.86, "Secteur 1" 3.29 and 1 more',
   'light /pourvous': '"Tampouy" 3.58',
+  "light the home page's side menu":
+    '"Comment l\'application fonctio" 3.63, "Nombre de jetons à votre dis" 3.87, "Aller aux filtres" 3.87 and 3 more',
+  "light the home page's side menu, at sign-out":
+    '"Comment l\'application fonctio" 3.63, "Nombre de jetons à votre dis" 3.87, "Aller aux filtres" 3.87 and 4 more',
   'light /refiltrage':
     '"Dites nous les caractéristiq" 3.62, "que vous souhaitez" 1.10, "*" 1.28 and 8 more',
   'light /maPub': '"Republier" 3.62',
@@ -37,8 +41,6 @@ const PAS_ENCORE: Record<string, string> = {
     '"Bienvenue !" 2.03, "Créez un mot de passe" 3.87, "Confirmer le mot de passe" 3.87',
   'dark /verificationphone?phoneNumber=%2B22670000001': '"Vérification !" 2.01',
   'dark /NouveauMotdePasse': '"Nouveau mot de passe" 3.87',
-  'dark /pageDaccueil':
-    '"Ouagadougou" 1.33, "Gounghin" 3.06, "3 Chambres, 1Salon" 1.43 and 12 more',
   'dark /pourvous': '"Ouagadougou" 1.71, "Tampouy" 3.58, "3Chambres, 1Salon" 1.72 and 5 more',
   'dark /refiltrage':
     '"Dites nous les caractéristiq" 1.80, "que vous souhaitez" 1.10, "*" 1.28 and 8 more',

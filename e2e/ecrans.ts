@@ -224,6 +224,22 @@ export const ECRANS: Ecran[] = [
       await page.waitForFunction(ANIMATIONS_DE_CHARGEMENT_FINIES);
     },
   },
+  // The home page's side menu, open at its top and scrolled down to sign-out.
+  ...[false, true].map((bas) => ({
+    nom: bas ? "the home page's side menu, at sign-out" : "the home page's side menu",
+    within: '[data-testid="menu-lateral"]',
+    ouvrir: async (page: Page, request: APIRequestContext) => {
+      const s = await scenario(request, 'accueil-liste');
+      await signIn(page, s.users[0]);
+      await page.goto('/');
+      await expect(page.locator('[data-testid="carte-annonce-accueil"]').first()).toBeVisible();
+      await page.getByTestId('accueil-menu').click();
+      await expect(page.getByTestId('menu-lateral')).toHaveClass(/show-menu/);
+      await page.waitForLoadState('networkidle');
+      if (bas) await page.getByTestId('menu-se-deconnecter').scrollIntoViewIfNeeded();
+      await page.waitForFunction(ANIMATIONS_DE_CHARGEMENT_FINIES);
+    },
+  })),
   // Every bottom sheet, once it has come in and its page-load animations have ended (the looping
   // ones go on).
   ...FEUILLES.map((f) => ({

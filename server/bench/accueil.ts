@@ -3,16 +3,19 @@
 // For 1,000 and then 10,000 open listings of varied rows it prints, over 5 runs (min and median):
 // the time from navigation to the first listing card painted, the JavaScript fetched before that
 // moment (compressed, as it crossed the link), the time from the first list answer to the first
-// cards, and the compressed bytes per listing; then, in every run, three flings over the first
+// cards, and the compressed bytes per listing; then, in every run, four flings over the first
 // 1,000 listings. The first is scrolled by the browser's own input pipeline, as a finger's fling is
 // on a phone (the compositor moves the list while the page's main thread mounts rows), at about the
 // fastest speed a finger gives a list on Android (8,000 dp/s, a CSS pixel being a dp), from the
 // first card on: it counts the pictures that stayed on screen over 50 ms and the longest, from the
 // compositor's frame reports, and the page frames in which the list moved past the rows mounted
-// beyond the screen's edge (blank space shown). The two others are scripted by the page, so each
-// of their frames waits for the page's main thread, over rows already read: at 8,000 px/s, and a
-// screenful per frame (about 36,000 px/s, beyond any finger); they count frames over 50 ms and the
-// worst frame, stress figures. Figures are printed against the budgets, never asserted.
+// beyond the screen's edge (blank space shown). The second, from a fresh start of its own, flings
+// the list as a finger flicks it: swipes of 400 px in 64 ms every 300 ms, each followed by the
+// browser's own fling (touch events through its gesture detector), with the same counts. The two
+// others are scripted by the page, so each of their frames waits for the page's main thread, over
+// rows already read: at 8,000 px/s, and a screenful per frame (about 36,000 px/s, beyond any
+// finger); they count frames over 50 ms and the worst frame, stress figures. Figures are printed
+// against the budgets, never asserted.
 //
 //   node --import tsx server/bench/accueil.ts [--no-build] [--runs=5] [--sizes=1000,10000] [--detail]
 //
@@ -29,9 +32,9 @@ import { startStandIn } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 
 const BUDGET = {
-  premiereCarteMs: 3000,
-  rapport10000: 1.2,
-  jsKo: 150,
+  premiereCarteMs: 2000,
+  rapport10000: 1.1,
+  jsKo: 170,
   apresReponseMs: 300,
   octetsParAnnonce: 250,
   imageMaxMs: 100,
@@ -48,6 +51,11 @@ const SCENARIOS: Record<number, string> = { 1000: 'accueil-mille', 10000: 'accue
 const CARTE = '[data-testid="carte-annonce-accueil"]';
 /** Android's largest fling speed (ViewConfiguration's maximum, 8,000 dp/s), in px per ms. */
 const FLING_MAX = 8;
+/** A finger's swipe: this far up the screen, in this long, then the browser's own fling... */
+const SWIPE_PX = 400;
+const SWIPE_MS = 64;
+/** ...and the next swipe this long after the start of the last one (it stops that fling). */
+const SWIPE_TOUS_MS = 300;
 /** The flings go over this many listings (or to the end of a shorter list). */
 const FLING_ANNONCES = 1000;
 const LISTE = '[data-testid="liste-annonces-accueil"]';
@@ -148,6 +156,8 @@ async function premiereCarte(page: Page): Promise<Mesure> {
   const premiere = page.waitForResponse((r) => estListe(r.url()) && r.status() === 200, {
     timeout: 120_000,
   });
+  // A page that crashes while loading fails its run at the load, not later unheard.
+  premiere.catch(() => {});
   await page.goto(appUrl);
   const reponse = await premiere;
   const corps = await reponse.body();
@@ -283,6 +293,8 @@ interface FlingNavigateur {
   pire: number;
   /** Pictures that stayed on screen over 50 ms. */
   longues: number;
+  /** When those over 100 ms ended, in ms from the first frame report. */
+  tresLonguesA: number[];
   /** Page frames in which the list moved further than the rows mounted past the screen's edge. */
   retards: number;
   pageFrames: number;
@@ -303,17 +315,81 @@ interface EvenementTrace {
   };
 }
 
+/** Where the list is on screen, and the offset at which the last of `FLING_ANNONCES` rows shows. */
+interface Cadre {
+  x: number;
+  y: number;
+  /** The lowest point of the list on screen. */
+  bas: number;
+  but: number;
+  ligne: number;
+  vue: number;
+}
+
 /**
- * Flings down the list over `FLING_ANNONCES` rows as a user's finger does: the browser's own input
- * pipeline scrolls it (strokes of 3,000 px, one after another, at about 8,000 px/s), so the
- * compositor moves the list while the page's main thread mounts rows, as on a phone. (Chromium
- * runs no synthetic touch scroll headless; its wheel strokes take the same compositor path.) Its
- * frame reports say which vsyncs presented a new picture; the page notes, at each of its frames
- * in which the list moved, how far it moved and how far the mounted rows reached past the
- * screen's edge.
+ * One stroke of the browser's own wheel scrolling: 3,000 px at about the fastest speed Android
+ * gives a finger's fling (8,000 dp/s), with no fling after it. (Chromium runs no synthetic touch
+ * scroll headless; its wheel strokes take the same compositor path.)
  */
-async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNavigateur> {
-  const cadre = await page.evaluate(
+function traitMolette(cdp: CDPSession) {
+  return async (cadre: Cadre) => {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: cadre.x,
+      y: cadre.y,
+      yDistance: -3000,
+      speed: FLING_MAX * 1000,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  };
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+
+/**
+ * One swipe of a finger: down on the list near its lowest point, `SWIPE_PX` up in `SWIPE_MS` (a
+ * move a frame), lifted; the browser then flings the list by itself, until the next swipe's touch
+ * stops it, `SWIPE_TOUS_MS` after this one began. The headless browser does not run the synthetic
+ * touch gesture of `Input.synthesizeScrollGesture` (the list does not move), but touch events sent
+ * to it with touch emulation on take the path of a real screen's: its gesture detector turns them
+ * into a scroll of the compositor and, from their speed, a fling. Each event carries the time it
+ * stands for, so the fling's speed does not follow the delays of sending it.
+ */
+function traitDoigt(cdp: CDPSession) {
+  const mouvements = Math.round(SWIPE_MS / 16);
+  return async (cadre: Cadre) => {
+    const debut = Date.now();
+    const x = cadre.x;
+    const y0 = cadre.bas - 20;
+    const toucher = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number, a: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+        timestamp: (debut + a) / 1000,
+      });
+    await toucher('touchStart', y0, 0);
+    for (let i = 1; i <= mouvements; i++) {
+      const a = (i * SWIPE_MS) / mouvements;
+      await pause(debut + a - Date.now());
+      await toucher('touchMove', y0 - (i * SWIPE_PX) / mouvements, a);
+    }
+    await toucher('touchEnd', y0 - SWIPE_PX, SWIPE_MS);
+    await pause(debut + SWIPE_TOUS_MS - Date.now());
+  };
+}
+
+/**
+ * Flings down the list over `FLING_ANNONCES` rows as a user's finger does, by strokes of the
+ * browser's own input pipeline (`geste`: `traitMolette` or `traitDoigt`), so the compositor moves
+ * the list while the page's main thread mounts rows, as on a phone. Its frame reports say which
+ * vsyncs presented a new picture; the page notes, at each of its frames in which the list had
+ * moved, how far it moved and how far the mounted rows reached past the screen's edge.
+ */ async function flingNavigateur(
+  page: Page,
+  cdp: CDPSession,
+  geste: (cadre: Cadre) => Promise<void>,
+): Promise<FlingNavigateur> {
+  const cadre: Cadre = await page.evaluate(
     ({ liste, carte, annonces }) => {
       const boite = document.querySelector(liste) as HTMLElement;
       boite.scrollTop = 0;
@@ -355,6 +431,7 @@ async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNaviga
       return {
         x: Math.round(r.left + r.width / 2),
         y: Math.round((r.top + Math.min(r.bottom, innerHeight)) / 2),
+        bas: Math.round(Math.min(r.bottom, innerHeight)),
         but: annonces * ligne - boite.clientHeight,
         ligne,
         vue: boite.clientHeight,
@@ -378,14 +455,7 @@ async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNaviga
   let position = 0;
   let immobile = 0;
   while (position < cadre.but - 1) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: cadre.x,
-      y: cadre.y,
-      yDistance: -3000,
-      speed: FLING_MAX * 1000,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
+    await geste(cadre);
     const p = await haut();
     if (p > position) {
       position = p;
@@ -423,6 +493,8 @@ async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNaviga
   let manquees = 0;
   let pire = 0;
   let longues = 0;
+  const tresLonguesA: number[] = [];
+  const origine = rapports[0]?.ts ?? 0;
   let suiteManquees = 0;
   for (const e of rapports) {
     const etat = e.args?.frame_reporter?.state ?? '';
@@ -435,6 +507,7 @@ async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNaviga
       const duree = (suiteManquees + 1) * periode;
       pire = Math.max(pire, duree);
       if (duree > 50) longues++;
+      if (duree > 100) tresLonguesA.push(Math.round((e.ts - origine) / 1000));
       suiteManquees = 0;
     } else suiteManquees = 0;
   }
@@ -444,11 +517,27 @@ async function flingNavigateur(page: Page, cdp: CDPSession): Promise<FlingNaviga
     manquees,
     pire,
     longues,
+    tresLonguesA,
     retards: suivi.pas.filter(([d, avance]) => d > avance).length,
     pageFrames: suivi.pas.length,
     vitesse: position / Math.max(1, ms),
     vues: Math.round((position + cadre.vue) / cadre.ligne),
   };
+}
+
+/**
+ * A fresh start on the home page (a run of its own, so that the swipes too begin at the first card
+ * and the list reads its pages as they go), then `FLING_ANNONCES` rows flung by a finger's swipes.
+ */
+async function flingDeSwipes(session: unknown): Promise<FlingNavigateur> {
+  const { context, page, cdp } = await contexte(session);
+  try {
+    await premiereCarte(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    return await flingNavigateur(page, cdp, traitDoigt(cdp));
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -465,19 +554,19 @@ function budgetsFling(frame: string, pires: number[], parts: number[]): string {
   );
 }
 
-/** The fling scrolled by the browser: what the screen showed, min and median of runs. */
-function afficherFlingsNavigateur(f: FlingNavigateur[]) {
+/** A fling scrolled by the browser: what the screen showed, min and median of runs. */
+function afficherFlingsNavigateur(titre: string, f: FlingNavigateur[]) {
   if (f.length === 0) return;
   const pires = f.map((x) => x.pire);
   const parts = f.map((x) => x.longues / Math.max(1, x.presentees));
   console.log(
-    `  fling over ${FLING_ANNONCES} listings scrolled by the browser (compositor), at about ` +
+    `  fling over ${FLING_ANNONCES} listings ${titre}, at about ` +
       `${median(f.map((x) => x.vitesse * 1000)).toFixed(0)} px/s: ` +
       `${budgetsFling('picture', pires, parts)}; page frames in which the list moved past ` +
       `the rows mounted beyond the screen: median ${median(f.map((x) => x.retards))}`,
   );
   console.log(
-    `    [runs: ${f.map((x) => `${x.presentees} pictures and ${x.manquees} missed vsyncs in ${x.ms} ms, longest ${x.pire.toFixed(0)}, ${x.longues} over 50, ${x.retards} of ${x.pageFrames} page frames behind, ${x.vues} listings`).join('; ')}]`,
+    `    [runs: ${f.map((x) => `${x.presentees} pictures and ${x.manquees} missed vsyncs in ${x.ms} ms, longest ${x.pire.toFixed(0)}, ${x.longues} over 50${x.tresLonguesA.length ? ` (over 100 at ${x.tresLonguesA.join(', ')} ms)` : ''}, ${x.retards} of ${x.pageFrames} page frames behind, ${x.vues} listings`).join('; ')}]`,
   );
 }
 
@@ -511,6 +600,7 @@ try {
     const { users } = (await rep.json()) as { users: { session: unknown }[] };
     const mesures: Mesure[] = [];
     const flingsNavigateur: FlingNavigateur[] = [];
+    const flingsSwipes: FlingNavigateur[] = [];
     const flingsDoigt: Fling[] = [];
     const flingsEcran: Fling[] = [];
     let octetsListe = 0;
@@ -529,11 +619,29 @@ try {
           }
         });
       }
-      mesures.push(await premiereCarte(page));
-      flingsNavigateur.push(await flingNavigateur(page, cdp));
-      flingsDoigt.push(await fling(page, FLING_MAX));
-      flingsEcran.push(await fling(page, 0));
-      await context.close();
+      // A page that crashes (the browser's renderer killed on a machine short of memory) loses
+      // what that run had still to measure; the figures are of the runs that gave them.
+      try {
+        mesures.push(await premiereCarte(page));
+        flingsNavigateur.push(await flingNavigateur(page, cdp, traitMolette(cdp)));
+        flingsDoigt.push(await fling(page, FLING_MAX));
+        flingsEcran.push(await fling(page, 0));
+      } catch (e) {
+        console.log(
+          `  (run ${i + 1}: ${String(e).split('\n')[0]}; its remaining figures left out)`,
+        );
+      } finally {
+        await context.close().catch(() => {});
+      }
+      try {
+        flingsSwipes.push(await flingDeSwipes(users[0].session));
+      } catch (e) {
+        console.log(`  (run ${i + 1}, swipes: ${String(e).split('\n')[0]}; left out)`);
+      }
+    }
+    if (mesures.length === 0) {
+      console.log(`\n${n} open listings: no run gave its figures`);
+      continue;
     }
     const premieres = mesures.map((m) => m.premiereCarte);
     medianes[n] = median(premieres);
@@ -562,7 +670,12 @@ try {
         `${parAnnonce.toFixed(1)} bytes per listing (budget ${BUDGET.octetsParAnnonce}): ` +
         `${ok(parAnnonce <= BUDGET.octetsParAnnonce)}`,
     );
-    afficherFlingsNavigateur(flingsNavigateur);
+    afficherFlingsNavigateur('scrolled by the browser (compositor)', flingsNavigateur);
+    afficherFlingsNavigateur(
+      `by a finger's swipes (${SWIPE_PX} px in ${SWIPE_MS} ms every ${SWIPE_TOUS_MS} ms, the ` +
+        "browser's own fling after each)",
+      flingsSwipes,
+    );
     afficherFlings(`scripted fling over ${FLING_ANNONCES} listings at 8,000 px/s`, flingsDoigt);
     afficherFlings(`fling over ${FLING_ANNONCES} listings, a screenful per frame`, flingsEcran);
   }

@@ -6,6 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import { RepliSiEchec } from '../ambit/repli_si_echec';
 import type { ImagesPublicitsPayantesRow } from '../backend/supabase/database/database';
 import { Chargement } from '../components/chargement/chargement';
+import './carrousel_publicites.css';
 
 export interface CarrouselPublicitesProps {
   row: ImagesPublicitsPayantesRow | null;
@@ -23,11 +24,13 @@ export const CarrouselPublicites = memo(function CarrouselPublicites({
 }: CarrouselPublicitesProps) {
   if (!row) {
     // No advert row: the slot stays empty.
-    return <div data-testid="carrousel-vide" style={{ height: '100%' }} />;
+    return <div data-testid="carrousel-vide" className="carrousel-publicites-emplacement" />;
   }
   return (
     <RepliSiEchec
-      repli={<div data-testid="carrousel-indisponible" style={{ height: '100%' }} />}
+      repli={
+        <div data-testid="carrousel-indisponible" className="carrousel-publicites-emplacement" />
+      }
       attente={<Chargement testId="carrousel-chargement" plein />}
     >
       <CarrouselSwiper row={row} onController={onController} onPhoto={onPhoto} />

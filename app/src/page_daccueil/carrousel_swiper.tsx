@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
+import './carrousel_swiper.css';
 import { IMAGE_ERREUR, remplacerParErreur } from '../components/carte_annonce/carte_annonce_widget';
 import type { CarrouselPublicitesProps } from './carrousel_publicites';
 
@@ -47,12 +48,48 @@ export function tournerSeul(swiper: SwiperInstance): () => void {
   };
 }
 
-const STYLE_CARROUSEL = `
-.carrousel-publicites { --swiper-wrapper-transition-timing-function: linear; }
-.carrousel-publicites .swiper-slide { transition: transform 800ms linear; display: flex;
-  justify-content: center; align-items: center; }
-.carrousel-publicites .swiper-slide-active { transform: scale(1.25); z-index: 1; }
-`;
+/**
+ * The carousel library listens to every touch of the page (touchstart and touchmove on the
+ * document) without letting the browser scroll meanwhile, so each finger put on the home list
+ * waits for the page's main thread before the list moves: a swipe begun while the page builds
+ * something holds the list still. Its document listener of touchstart never cancels anything and
+ * its touchmove cancels only a horizontal drag of the carousel, which the browser leaves to the
+ * page anyway (the carousel takes only vertical pans, `touch-action: pan-y`): both are listened to
+ * again without blocking the scroll, the touchmove told that its event cannot be cancelled (as it
+ * is not, in a listener that does not block). Its own element keeps its blocking listeners.
+ * Returns what removes them.
+ */
+export function toucherSansBloquer(swiper: SwiperInstance): () => void {
+  const s = swiper as unknown as {
+    onDocumentTouchStart?: EventListener;
+    onTouchMove?: EventListener;
+  };
+  const capture = !!swiper.params.nested;
+  const remis: [string, EventListener][] = [];
+  for (const [type, f] of [
+    ['touchstart', s.onDocumentTouchStart],
+    ['touchmove', s.onTouchMove],
+  ] as const) {
+    if (!f) continue;
+    const passif = (e: Event) => {
+      Object.defineProperty(e, 'cancelable', { value: false, configurable: true });
+      try {
+        f(e);
+      } finally {
+        delete (e as { cancelable?: boolean }).cancelable;
+      }
+    };
+    document.removeEventListener(type, f, { capture });
+    document.addEventListener(type, passif, { passive: true, capture });
+    remis.push([type, passif]);
+  }
+  return () => {
+    for (const [type, f] of remis) document.removeEventListener(type, f, { capture });
+  };
+}
+
+/** The fourth slot hides its picture when it has none (or it cannot be fetched). */
+const CACHEE = 'carrousel-publicites-cachee';
 
 export default function CarrouselSwiper({
   row,
@@ -64,9 +101,21 @@ export default function CarrouselSwiper({
   const slides = [...images, ...images];
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   useEffect(() => (swiper ? tournerSeul(swiper) : undefined), [swiper]);
+  useEffect(() => {
+    if (!swiper || swiper.destroyed) return;
+    let retirer: (() => void) | undefined;
+    const remettre = () => {
+      retirer = toucherSansBloquer(swiper);
+    };
+    if (swiper.initialized) remettre();
+    else swiper.once('init', remettre);
+    return () => {
+      swiper.off('init', remettre);
+      retirer?.();
+    };
+  }, [swiper]);
   return (
-    <div className="carrousel-publicites" data-testid="carrousel" style={{ height: '100%' }}>
-      <style>{STYLE_CARROUSEL}</style>
+    <div className="carrousel-publicites" data-testid="carrousel">
       <Swiper
         initialSlide={1}
         slidesPerView={2}
@@ -77,7 +126,7 @@ export default function CarrouselSwiper({
           setSwiper(s);
           onController(s);
         }}
-        style={{ height: '100%' }}
+        className="carrousel-publicites-swiper"
       >
         {slides.map((adresse, i) => {
           const n = (i % 4) + 1;
@@ -89,7 +138,7 @@ export default function CarrouselSwiper({
               <button
                 type="button"
                 aria-label={`Publicité ${n}`}
-                style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+                className="carrousel-publicites-bouton"
                 onClick={() => {
                   if (adresse !== null && adresse !== undefined) onPhoto(adresse, tag);
                 }}
@@ -98,15 +147,13 @@ export default function CarrouselSwiper({
                   src={adresse ? adresse : quatrieme ? undefined : IMAGE_ERREUR}
                   alt=""
                   data-index={n}
-                  style={{
-                    width: '14vw',
-                    height: '14vh',
-                    objectFit: 'cover',
-                    borderRadius: quatrieme ? 8 : 10,
-                    visibility: !adresse && quatrieme ? 'hidden' : 'visible',
-                  }}
+                  className={
+                    quatrieme
+                      ? `carrousel-publicites-image carrousel-publicites-quatrieme${adresse ? '' : ` ${CACHEE}`}`
+                      : 'carrousel-publicites-image'
+                  }
                   onError={(e) => {
-                    if (quatrieme) e.currentTarget.style.visibility = 'hidden';
+                    if (quatrieme) e.currentTarget.classList.add(CACHEE);
                     else remplacerParErreur(e);
                   }}
                 />

@@ -7,6 +7,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -84,21 +85,26 @@ interface Suivi {
   arret: ReturnType<typeof setTimeout> | undefined;
 }
 
-export function ListeFenetree<T>({
-  items,
-  hauteurLigne,
-  hauteur,
-  rendu,
-  cle,
-  testId,
-  onProche,
-}: ListeFenetreeProps<T>) {
+/** The window of a list's box, with its near-end and fast flags, kept as the box scrolls. */
+interface Defilement {
+  /** The scrolling box's ref. */
+  boite: RefObject<HTMLDivElement | null>;
+  fenetre: FenetreVisible;
+  proche: boolean;
+  rapide: boolean;
+}
+
+/**
+ * Follows the box's scroll: the window of rows to mount, whether the end is near and whether the
+ * list is flung fast. A scroll sets them only when they change, and then before the frame is drawn.
+ */
+function useDefilement(nombre: number, hauteurLigne: number, hauteur: number): Defilement {
   const boite = useRef<HTMLDivElement>(null);
   // The box's height comes from its resize observer, so a scroll event reads only the offset
   // (reading a size there would make the browser lay out the rows just mounted).
   const hauteurVue = useRef(hauteur);
   const [fenetre, setFenetre] = useState<FenetreVisible>(() =>
-    fenetreVisible(0, hauteur, hauteurLigne, items.length),
+    fenetreVisible(0, hauteur, hauteurLigne, nombre),
   );
   const [proche, setProche] = useState(false);
   const [rapide, setRapide] = useState(false);
@@ -113,9 +119,8 @@ export function ListeFenetree<T>({
     instant: 0,
     arret: undefined,
   });
-  const mesures = useRef({ hauteurLigne, nombre: items.length });
-  mesures.current = { hauteurLigne, nombre: items.length };
-
+  const mesures = useRef({ hauteurLigne, nombre });
+  mesures.current = { hauteurLigne, nombre };
   /** Sets the window (and the near-end and fast flags) for the box's offset; true if any changed. */
   const mesurer = useCallback((): boolean => {
     const el = boite.current;
@@ -202,8 +207,20 @@ export function ListeFenetree<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each row count and height
   useLayoutEffect(() => {
     mesurer();
-  }, [mesurer, items.length, hauteurLigne]);
+  }, [mesurer, nombre, hauteurLigne]);
+  return { boite, fenetre, proche, rapide };
+}
 
+export function ListeFenetree<T>({
+  items,
+  hauteurLigne,
+  hauteur,
+  rendu,
+  cle,
+  testId,
+  onProche,
+}: ListeFenetreeProps<T>) {
+  const { boite, fenetre, proche, rapide } = useDefilement(items.length, hauteurLigne, hauteur);
   // Until the window is measured again, rows that have left the list are not drawn.
   const fin = Math.min(fenetre.fin, items.length);
   const debut = Math.min(fenetre.debut, fin);

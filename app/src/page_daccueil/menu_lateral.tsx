@@ -3,9 +3,9 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo, type Ref } from 'react';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { Icone } from '../ambit/icone';
 import { currentPhoneNumber } from '../auth/supabase_auth/auth_util';
+import './menu_lateral.css';
 
 export const ID_MENU_ACCUEIL = 'menu-accueil';
 export const LOGO_KERBANI = 'assets/images/logokerbani.png';
@@ -84,7 +84,6 @@ export const MenuLateral = memo(function MenuLateral({
   onSeDeconnecter,
   onLogo,
 }: MenuLateralProps) {
-  const theme = useAmbitTheme();
   const choisir = (e: EntreeMenu) => {
     if (e.route) onRoute(e.route);
     else if (e.action === 'notreMail') onNotreMail();
@@ -99,82 +98,40 @@ export const MenuLateral = memo(function MenuLateral({
       data-testid="menu-lateral"
       className="menu-accueil"
     >
-      <style>{`ion-menu.menu-accueil { --width: 310px; }
-ion-menu.menu-accueil ion-content { --background: ${theme.alternate}; }`}</style>
       <IonContent>
-        <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 10 }}
-        >
+        <div className="menu-lateral-corps">
           <button
             type="button"
             data-testid="menu-logo"
             onClick={() => onLogo(LOGO_KERBANI)}
-            style={{
-              width: 200,
-              height: 200,
-              padding: 0,
-              border: '20px solid black',
-              boxSizing: 'border-box',
-              boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
-              background: 'none',
-              cursor: 'pointer',
-            }}
+            className="menu-lateral-logo"
           >
-            <img
-              src={LOGO_KERBANI}
-              alt="Kerbani"
-              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-            />
+            <img src={LOGO_KERBANI} alt="Kerbani" className="menu-lateral-logo-image" />
           </button>
-          <p style={{ marginTop: 5 }} data-testid="menu-numero">
+          <p className="menu-lateral-numero" data-testid="menu-numero">
             Votre numéro :{' '}
-            <span style={{ color: couleursCommunes.primary }}>{currentPhoneNumber()}</span>
+            <span className="menu-lateral-numero-valeur">{currentPhoneNumber()}</span>
           </p>
-          <hr
-            style={{
-              width: '100%',
-              border: 0,
-              borderTop: `2px solid ${theme.secondaryText}`,
-            }}
-          />
-          {ENTREES_MENU.map((e, i) => (
+          <hr className="menu-lateral-separateur" />
+          {ENTREES_MENU.map((e) => (
             <button
               key={e.testId}
               type="button"
               data-testid={e.testId}
               onClick={() => choisir(e)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                width: '100%',
-                marginTop: i === ENTREES_MENU.length - 1 ? 10 : 5,
-                padding: '8px 12px',
-                borderRadius: 8,
-                border: 'none',
-                background: 'rgba(75, 57, 239, 0.12)',
-                textAlign: 'start',
-                cursor: 'pointer',
-              }}
+              className="menu-lateral-entree"
             >
-              <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+              <span className="menu-lateral-textes">
                 <span
-                  style={
-                    e.action === 'seDeconnecter'
-                      ? { fontSize: 20, color: couleursCommunes.primary, fontWeight: 600 }
-                      : { fontSize: 16, fontWeight: 600 }
+                  className={
+                    e.action === 'seDeconnecter' ? 'menu-lateral-deconnexion' : 'menu-lateral-titre'
                   }
                 >
                   {e.titre}
                 </span>
-                {e.sousTitre && (
-                  <span style={{ fontSize: 12, color: theme.secondaryText }}>{e.sousTitre}</span>
-                )}
+                {e.sousTitre && <span className="menu-lateral-sous-titre">{e.sousTitre}</span>}
               </span>
-              <Icone
-                icon={chevronForward}
-                aria-hidden="true"
-                style={{ fontSize: 24, color: theme.secondaryText }}
-              />
+              <Icone icon={chevronForward} aria-hidden="true" className="menu-lateral-fleche" />
             </button>
           ))}
         </div>
