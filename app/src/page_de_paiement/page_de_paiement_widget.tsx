@@ -18,6 +18,7 @@ import {
   PageDePaiementModel,
   peutContinuer,
 } from './page_de_paiement_model';
+import { type ErreursPaiement, erreursPaiement } from './regle_paiement';
 
 export function PageDePaiementWidget() {
   const model = useModel(() => new PageDePaiementModel());
@@ -27,8 +28,13 @@ export function PageDePaiementWidget() {
   const [, rafraichir] = useSafeSetState();
   const [nom, setNom] = useState(model.nomTextController.text);
   const [numero, setNumero] = useState(model.numeroTextController.text);
+  // Why the typed texts cannot start a payment, shown under the fields after a press.
+  const [erreurs, setErreurs] = useState<ErreursPaiement>({ numero: null, nom: null });
 
   const lancerPaiement = async () => {
+    const refus = erreursPaiement(numero, nom);
+    setErreurs(refus);
+    if (refus.numero !== null || refus.nom !== null) return;
     const reponse = await demarrerPaiement(numero, nom);
     model.reponsePaiement = reponse;
     if ('url' in reponse) {
@@ -59,6 +65,14 @@ export function PageDePaiementWidget() {
     background: theme.secondaryBackground,
     color: theme.primaryText,
     fontFamily: "'Inter', system-ui, sans-serif",
+  };
+
+  const erreurTexte: CSSProperties = {
+    margin: '-8px 0 0',
+    width: 300,
+    maxWidth: '100%',
+    fontSize: 13,
+    color: theme.error,
   };
 
   return (
@@ -137,6 +151,11 @@ export function PageDePaiementWidget() {
             }}
             style={champ}
           />
+          {erreurs.nom !== null && (
+            <p data-testid="paiement-form-erreur-nom" role="alert" style={erreurTexte}>
+              {erreurs.nom}
+            </p>
+          )}
           <input
             data-testid="paiement-form-numero"
             aria-label="Numéro de téléphone"
@@ -153,6 +172,11 @@ export function PageDePaiementWidget() {
             }}
             style={champ}
           />
+          {erreurs.numero !== null && (
+            <p data-testid="paiement-form-erreur-numero" role="alert" style={erreurTexte}>
+              {erreurs.numero}
+            </p>
+          )}
           <AmbButtonWidget
             text="Continuer"
             testId="paiement-form-continuer"

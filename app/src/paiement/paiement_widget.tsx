@@ -18,6 +18,7 @@ import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { VerificationpaiementCall } from '../backend/api_requests/api_calls';
+import { marquerPaiementConfirme } from '../custom_code/paiement_confirme';
 import { crediterPaiement, verifierPaiement } from './donnees_paiement';
 import { lireOuNul, PaiementModel } from './paiement_model';
 
@@ -49,6 +50,7 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
       if (statut === 'paid') {
         const echec = await crediterPaiement(token ?? '');
         if (echec === null) {
+          marquerPaiementConfirme();
           nav.goNamed('Felicitation');
           return;
         }

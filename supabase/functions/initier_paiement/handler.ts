@@ -16,19 +16,14 @@ import {
 } from '../_shared/http.ts';
 import { compterDemarrage } from '../_shared/limites.ts';
 import { corpsJson, nomValide, numeroBurkina, TEXTE_ILLISIBLE } from '../_shared/validation.ts';
+import { MESSAGES } from './messages.ts';
 
 export type { Env } from '../_shared/http.ts';
 
 /** Price of one month (4 tokens), F CFA. */
 export const MONTANT_ABONNEMENT = 1200;
 
-export const MESSAGES = {
-  numero: 'Veuillez entrer un numéro de téléphone valide.',
-  numeroBurkina: 'Veuillez entrer un numéro mobile du Burkina Faso : 8 chiffres, avec ou sans 226.',
-  nom: 'Veuillez entrer votre nom et prénom.',
-  fournisseur: 'Le paiement n’a pas pu être lancé, veuillez réessayer plus tard.',
-  enregistrement: 'Le paiement n’a pas pu être enregistré, veuillez réessayer.',
-} as const;
+export { MESSAGES };
 
 async function startPayment(
   env: Env,
