@@ -103,6 +103,34 @@ test.describe('a sheet belongs to its page', () => {
   });
 });
 
+test.describe('an ended subscription buys nothing', () => {
+  test('the page could not end it (no time service): "Voir le contact" is refused, the server ends it, the subscription is offered', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'details-fin-abonnement');
+    const [viewer, autre] = s.users;
+    await setTime(request, null, { fail: true });
+    await markPresentedSheets(page);
+    await signIn(page, viewer);
+    await page.goto(`/pageDtails?ville=Ouagadougou&userid=${autre.id}`);
+    await pastSplash(page);
+    await page.getByTestId('details-discuter').click();
+    await posee(page.getByTestId('contacter-locataire-sheet'));
+    await page.getByTestId('voir-contact').click();
+    await expect(page.getByTestId('abonnez-vous-sheet')).toBeVisible();
+    await expect(page.getByTestId('contacter-locataire-sheet')).toHaveCount(0);
+    await expect(page.getByText("Vous n'avez plus de jetons !").first()).toBeVisible();
+    await expect(page.getByTestId('numero-telephone')).toHaveCount(0);
+    expect(await compte(request, viewer)).toEqual({ jetons: 0, Abonnement: false });
+    expect(await annonce(request, autre)).toEqual({
+      Contacté: false,
+      ClefEtrangère: '654-6frg-df-gxp',
+      CléConfirmation: null,
+    });
+  });
+});
+
 test.describe('outside services that never answer', () => {
   test('the time service holding its answer: the contact button still opens the sheet within 10 s', async ({
     page,

@@ -8,13 +8,20 @@ import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useBottomSheet, useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { NumrodeTelephoneWidget } from '../numrode_telephone/numrode_telephone_widget';
 import { ContacterLocataireModel } from './contacter_locataire_model';
-import { voirContact as reserverEtVoir, texteRefus } from './donnees_contacter_locataire';
+import {
+  refusPlusDeJetons,
+  voirContact as reserverEtVoir,
+  texteRefus,
+} from './donnees_contacter_locataire';
 
 export const TEXTE_BON_A_SAVOIR =
   "Cette action reservera l'annonce pour vous uniquement. vous la trouverez dans la section maison choisie du menu latéral de la page d'accueil.  \nNe cliquez sur le bouton ci-dessous que si vous êtes vraiment  intéressé.";
 
 export const TEXTE_ECHEC_CONTACT =
   "Le contact n'a pas pu être obtenu. Vérifiez votre connexion et réessayez.";
+
+/** The sheet's result when the server found no token (or ended the subscription): the opener offers the subscription. */
+export const SANS_JETONS = 'sans_jetons';
 
 export interface ContacterLocataireProps {
   idProprietaire: string;
@@ -41,7 +48,7 @@ export function ContacterLocataireWidget({ idProprietaire }: ContacterLocataireP
         snack(TEXTE_ECHEC_CONTACT);
         return;
       }
-      fermer();
+      fermer(refusPlusDeJetons(e) ? SANS_JETONS : undefined);
       snack(refus);
       return;
     }

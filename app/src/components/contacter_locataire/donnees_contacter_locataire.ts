@@ -1,2 +1,6 @@
 // Every backend call of the contact sheet.
-export { texteRefus, voirContact } from '../../backend/supabase/database/contacts';
+export {
+  refusPlusDeJetons,
+  texteRefus,
+  voirContact,
+} from '../../backend/supabase/database/contacts';

@@ -27,6 +27,11 @@ export function texteRefus(e: unknown): string | null {
   return e instanceof SupabaseTableError && e.code === 'P0001' ? e.message : null;
 }
 
+/** The refusal of a caller without tokens, or whose subscription the server has just ended. */
+export function refusPlusDeJetons(e: unknown): boolean {
+  return e instanceof SupabaseTableError && e.code === 'P0001' && e.details === 'plus_de_jetons';
+}
+
 async function appeler<T>(fonction: string, args: Record<string, unknown>): Promise<T> {
   const { data, error } = await SupaFlow.client.rpc(fonction, args);
   if (error) throw new SupabaseTableError(error);
