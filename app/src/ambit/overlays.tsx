@@ -136,6 +136,14 @@ function topOpenSheet(): SheetEntry | undefined {
   return [...state.sheets].reverse().find((s) => !s.closing);
 }
 
+// The moves of the history that the app makes itself (its own pop) are not the user's back.
+let appMoves = 0;
+
+/** The navigator is about to move the history back itself: that move is not the browser's back. */
+export function expectAppHistoryBack(): void {
+  appMoves += 1;
+}
+
 // The browser's back, as the Android back key: with a sheet open it closes the top sheet (when
 // that sheet takes the back key) and the page stays. The history has already moved when the
 // event comes; the page's entry is put back before the router hears of it (this listener runs
@@ -149,7 +157,11 @@ if (typeof window !== 'undefined') {
     'popstate',
     (ev) => {
       const top = topOpenSheet();
-      if (!top || here.url === window.location.href) {
+      const ownMove = appMoves > 0;
+      if (ownMove) appMoves -= 1;
+      // Only a sheet of the page on screen answers the back (one of a page below is not seen).
+      const shown = top && (top.page === undefined || top.page === currentPage());
+      if (ownMove || !shown || here.url === window.location.href) {
         remember();
         return;
       }
@@ -167,6 +179,8 @@ if (typeof window !== 'undefined') {
     window.history[name] = (...args: Parameters<History['pushState']>) => {
       original(...args);
       remember();
+      // The app's own back went by this entry instead of a move back: nothing more to expect.
+      appMoves = 0;
     };
   }
 }

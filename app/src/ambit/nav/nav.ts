@@ -3,7 +3,7 @@
 // (./router.tsx) are the only modules that import pages.
 import { AmbAppState } from '../../app_state';
 import { SupabaseAuthManager } from '../../auth/supabase_auth/auth_util';
-import { bindOverlayPages, closeOverlaysOfGonePages } from '../overlays';
+import { bindOverlayPages, closeOverlaysOfGonePages, expectAppHistoryBack } from '../overlays';
 import { AppStateNotifier } from './app_state_notifier';
 import {
   buildLocation,
@@ -113,7 +113,10 @@ class AmbNavigator {
     this.pagesChanged();
     routerLog('pop', top.location);
     top.resolve?.();
-    this.withPort((p) => p.back());
+    this.withPort((p) => {
+      expectAppHistoryBack();
+      p.back();
+    });
   }
 
   safePop(): void {
