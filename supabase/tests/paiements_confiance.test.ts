@@ -6,8 +6,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  numeroBurkina as numeroBurkinaApp,
+  TEXTE_NOM,
+  TEXTE_NUMERO,
+} from '../../app/src/page_de_paiement/regle_paiement.ts';
 import { createUser, issueSession } from '../../server/src/auth/users.ts';
 import { startTestStandIn, type TestStandIn } from '../../server/test/harness.ts';
+import { numeroBurkina } from '../functions/_shared/validation.ts';
+import { MESSAGES } from '../functions/initier_paiement/messages.ts';
 
 let s: TestStandIn;
 beforeAll(async () => {
@@ -109,6 +116,25 @@ describe('initier_paiement takes only a Burkina Faso mobile number and a name', 
     ]);
     const page = await (await fetch(r.body.url)).text();
     expect(page).toContain(`Numéro : ${digits}`);
+  });
+});
+
+describe('the payment form and the server function apply one rule', () => {
+  it('same numbers, same texts', () => {
+    for (const n of [
+      '123',
+      'abcdefgh',
+      '76 55 44 33',
+      '+226 70.12-34-56',
+      '00226 65 00 00 01',
+      '22670123456',
+      '227 70 12 34 56',
+      '7012345a',
+      ' 70 12 34 56 ',
+    ]) {
+      expect(numeroBurkinaApp(n), n).toBe(numeroBurkina(n));
+    }
+    expect([TEXTE_NUMERO, TEXTE_NOM]).toEqual([MESSAGES.numeroBurkina, MESSAGES.nom]);
   });
 });
 
