@@ -34,6 +34,23 @@ async function abonnement(request: APIRequestContext, u: ScenarioUser): Promise<
   return r;
 }
 
+/**
+ * A time of the time service a few minutes before now, to the second (the server takes a time
+ * answer only within 10 minutes of its own clock), and the end 30 days later as stored and shown.
+ */
+function heureProche() {
+  const d = new Date(Date.now() - 2 * 60_000);
+  d.setUTCMilliseconds(0);
+  const fin = new Date(d.getTime() + 30 * 86_400_000);
+  const texte = (x: Date) => x.toISOString().slice(0, 19);
+  return {
+    frozen: texte(d),
+    debut: texte(d),
+    fin: texte(fin),
+    finAffichee: `${texte(fin).replace('T', ' ')}.000`,
+  };
+}
+
 const PAS_ABONNE = { jetons: 0, Abonnement: false, Abonnementdate: null, FinAbonnement: null };
 
 async function ouvrirStatut(page: Page, u: ScenarioUser) {
@@ -211,7 +228,8 @@ for (const [largeur, hauteur] of [
     await page.setViewportSize({ width: largeur, height: hauteur });
     const s = await scenario(request, 'abonnement-paiement');
     const u = s.users[0];
-    await setTime(request, '2025-06-02T09:30:00');
+    const h = heureProche();
+    await setTime(request, h.frozen);
     await ouvrirStatut(page, u);
     await page.getByTestId('abonnement-abonner').click();
     await expect(page).toHaveURL(/\/pageDePaiement$/);
@@ -252,15 +270,15 @@ for (const [largeur, hauteur] of [
     expect(await abonnement(request, u)).toEqual({
       jetons: 4,
       Abonnement: true,
-      Abonnementdate: '2025-06-02T09:30:00',
-      FinAbonnement: '2025-07-02T09:30:00',
+      Abonnementdate: h.debut,
+      FinAbonnement: h.fin,
     });
 
     await felicitation.getByTestId('felicitation-accueil').click();
     await expect(page).toHaveURL(/\/pageDaccueil$/);
     await page.goto('/votreAbonnement');
     await expect(page.getByTestId('abonnement-nombre-jetons')).toHaveText('4');
-    await expect(page.getByTestId('abonnement-date-fin')).toHaveText('2025-07-02 09:30:00.000');
+    await expect(page.getByTestId('abonnement-date-fin')).toHaveText(h.finAffichee);
     await expect(page.getByTestId('abonnement-abonner')).toHaveCount(0);
   });
 }
@@ -292,13 +310,14 @@ test('both confirmation buttons share one run while a slow provider answers', as
   expect(statuts).toHaveLength(1);
 });
 
-test('a second confirmation of a credited token and "/felicitation" typed by hand credit nothing', async ({
+test('a second confirmation of a credited token reaches the success page and credits nothing; "/felicitation" typed by hand claims nothing', async ({
   page,
   request,
 }) => {
   const s = await scenario(request, 'abonnement-paiement');
   const u = s.users[0];
-  await setTime(request, '2025-06-02T09:30:00');
+  const h = heureProche();
+  await setTime(request, h.frozen);
   await ouvrirStatut(page, u);
   await page.getByTestId('abonnement-abonner').click();
   await page.getByTestId('paiement-form-nom').fill('Awa Ouédraogo');
@@ -316,24 +335,22 @@ test('a second confirmation of a credited token and "/felicitation" typed by han
     data: { jetons: 3 },
   });
   expect(depense.ok()).toBe(true);
-  await setTime(request, '2025-06-20T10:00:00');
   const avant = await abonnement(request, u);
-  expect(avant).toMatchObject({ jetons: 3, FinAbonnement: '2025-07-02T09:30:00' });
+  expect(avant).toMatchObject({ jetons: 3, FinAbonnement: h.fin });
   await page.goto(adresse);
   await pastSplash(page);
   await page.getByTestId('paiement-confirmer-ici').click();
-  await expect(page.getByText('Ce paiement a déjà été pris en compte.')).toBeVisible();
-  await expect(page).toHaveURL(/\/paiement\?/);
+  await expect(page.getByTestId('page-felicitation')).toBeVisible();
+  await expect(page).toHaveURL(/\/felicitation$/);
   expect(await abonnement(request, u)).toEqual(avant);
-  // A second press repeats the confirmation, with the same refusal.
-  await page.getByTestId('paiement-confirmer-ici').click();
-  await expect(page.getByText('Ce paiement a déjà été pris en compte.')).toHaveCount(1);
 
+  // Typed by its path, the success page claims nothing and leads to the status page.
   await page.goto('/felicitation');
   await pastSplash(page);
-  await expect(
-    page.getByText("Félicitation! vous avez effectué l'abonnement avec succès"),
-  ).toBeVisible();
+  await expect(page.getByTestId('page-abonnement')).toBeVisible();
+  await expect(page).toHaveURL(/\/votreAbonnement$/);
+  await expect(page.getByText('Vous venez de récharger 4 jetons')).toHaveCount(0);
+  await expect(page.getByTestId('abonnement-nombre-jetons')).toHaveText('3');
   await holdsFor(
     async () => JSON.stringify(await abonnement(request, u)) === JSON.stringify(avant),
     1500,
@@ -342,13 +359,14 @@ test('a second confirmation of a credited token and "/felicitation" typed by han
 
 test('payerAbonnement credits 4 tokens for 30 days', async ({ request }) => {
   const { users } = await scenario(request, 'abonnement-paiement');
-  await setTime(request, '2025-06-02T09:30:00');
+  const h = heureProche();
+  await setTime(request, h.frozen);
   const r = await payerAbonnement(request, users[0]);
   expect(r).toMatchObject({ credite: true, jetons: 4 });
   expect(await abonnement(request, users[0])).toEqual({
     jetons: 4,
     Abonnement: true,
-    Abonnementdate: '2025-06-02T09:30:00',
-    FinAbonnement: '2025-07-02T09:30:00',
+    Abonnementdate: h.debut,
+    FinAbonnement: h.fin,
   });
 });

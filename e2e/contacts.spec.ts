@@ -54,15 +54,16 @@ async function jetons(request: APIRequestContext, u: ScenarioUser) {
 }
 
 const COLONNES_ANNONCE = 'select=Contacté,ClefEtrangère,CléConfirmation,Libre,LiberationDate';
+/** The owner's listing as its owner reads it (who holds a listing is the owner's and the holder's to know). */
 async function annonce(
   request: APIRequestContext,
-  lecteur: ScenarioUser,
+  _lecteur: ScenarioUser,
   proprietaire: ScenarioUser,
 ) {
   const [r] = await rows(
     request,
-    lecteur,
-    'Maisons publiées',
+    proprietaire,
+    'Mes maisons',
     `${COLONNES_ANNONCE}&User_id=eq.${proprietaire.id}`,
   );
   return r;

@@ -112,9 +112,9 @@ test.describe('contact button', () => {
         request,
         viewer,
         'Maisons publiées',
-        `select=ClefEtrangère&User_id=eq.${proprietaire}`,
+        `select=Réservée&User_id=eq.${proprietaire}`,
       );
-      expect(tenue).toEqual({ ClefEtrangère: '654-6frg-df-gxp' });
+      expect(tenue).toEqual({ Réservée: false });
       await expect(bouton).toBeEnabled();
     });
   }

@@ -73,7 +73,7 @@ describe('initier_paiement', () => {
         user_id: a.id,
         statut: 'pending',
         nom: 'Awa Ouédraogo',
-        numero: '70000001',
+        numero: '22670000001',
       },
     ]);
   });
@@ -145,11 +145,14 @@ describe('initier_paiement', () => {
     expect(await payments()).toEqual([]);
   });
 
-  it('keeps a name of blanks as typed', async () => {
+  it('refuses a name of blanks, keeps a name as typed', async () => {
     const a = await member();
-    const res = await initier(a.token, { numeroSend: '70000001', nomclient: '   ' });
+    const blanks = await initier(a.token, { numeroSend: '70000001', nomclient: '   ' });
+    expect(blanks.status).toBe(400);
+    expect(await payments()).toEqual([]);
+    const res = await initier(a.token, { numeroSend: '70000001', nomclient: ' Awa  K. ' });
     expect(res.status).toBe(200);
-    expect((await payments())[0].nom).toBe('   ');
+    expect((await payments())[0].nom).toBe(' Awa  K. ');
   });
 });
 

@@ -79,6 +79,19 @@ async function row(userId: string) {
   return r.rows[0];
 }
 
+/**
+ * A time-service answer some minutes before now (Ouagadougou time is UTC), with its stored form
+ * (six fraction digits) and the end 30 days later: close enough to the database's clock to be used.
+ */
+function heureProche(minutes: number, fraction = '1234567') {
+  const d = new Date(Date.now() - minutes * 60_000);
+  const texte = (x: Date) => x.toISOString().slice(0, 19);
+  const fin = new Date(d.getTime() + 30 * 86_400_000);
+  const f6 = fraction.slice(0, 6).replace(/0+$/, '');
+  const stored = (x: Date) => (f6 ? `${texte(x)}.${f6}` : texte(x));
+  return { frozen: `${texte(d)}.${fraction}`, debut: stored(d), fin: stored(fin) };
+}
+
 const NEW_ROW = { jetons: 0, Abonnement: false, Abonnementdate: null, FinAbonnement: null };
 
 const creditedAt = async (token: string) =>
@@ -94,22 +107,18 @@ describe('confirmer_paiement', () => {
     const a = await member();
     const token = await started(a);
     await checkout(token, 'payer');
-    s.ctx.sim.frozenTime = '2025-03-11T12:17:00.1234567';
+    const h = heureProche(3);
+    s.ctx.sim.frozenTime = h.frozen;
     const r = await confirmer(a, token);
     expect(r).toEqual({
       status: 200,
-      body: {
-        credite: true,
-        jetons: 4,
-        Abonnementdate: '2025-03-11T12:17:00.123456',
-        FinAbonnement: '2025-04-10T12:17:00.123456',
-      },
+      body: { credite: true, jetons: 4, Abonnementdate: h.debut, FinAbonnement: h.fin },
     });
     expect(await row(a.id)).toEqual({
       jetons: 4,
       Abonnement: true,
-      Abonnementdate: '2025-03-11T12:17:00.123456',
-      FinAbonnement: '2025-04-10T12:17:00.123456',
+      Abonnementdate: h.debut,
+      FinAbonnement: h.fin,
     });
     expect(await creditedAt(token)).not.toBeNull();
   });
@@ -127,13 +136,14 @@ describe('confirmer_paiement', () => {
     const a = await member({ withRow: false });
     const token = await started(a);
     await checkout(token, 'payer');
-    s.ctx.sim.frozenTime = '2025-12-31T23:30:00';
+    const h = heureProche(8, '0');
+    s.ctx.sim.frozenTime = h.frozen;
     expect((await confirmer(a, token)).status).toBe(200);
     expect(await row(a.id)).toEqual({
       jetons: 4,
       Abonnement: true,
-      Abonnementdate: '2025-12-31T23:30:00',
-      FinAbonnement: '2026-01-30T23:30:00',
+      Abonnementdate: h.debut,
+      FinAbonnement: h.fin,
     });
   });
 
@@ -232,7 +242,7 @@ describe('confirmer_paiement', () => {
       expect((await confirmer(a, token)).status).toBe(200);
     });
 
-    it('when the same token is confirmed again (a replay)', async () => {
+    it('when the same token is confirmed again by its payer: success with the current state', async () => {
       const a = await member();
       const token = await started(a);
       await checkout(token, 'payer');
@@ -242,8 +252,23 @@ describe('confirmer_paiement', () => {
       expect(error).toBeNull();
       const before = await row(a.id);
       const again = await confirmer(a, token);
-      expect(again).toMatchObject({ status: 409, body: { error: MESSAGES.dejaCredite } });
+      expect(again).toEqual({
+        status: 200,
+        body: {
+          credite: true,
+          dejaCredite: true,
+          jetons: 3,
+          Abonnementdate: before?.Abonnementdate,
+          FinAbonnement: before?.FinAbonnement,
+        },
+      });
       expect(await row(a.id)).toEqual(before);
+      // Anyone else is still refused.
+      const b = await member();
+      expect(await confirmer(b, token)).toMatchObject({
+        status: 403,
+        body: { error: MESSAGES.autreUtilisateur },
+      });
     });
 
     it.each([
@@ -297,10 +322,15 @@ describe('confirmer_paiement', () => {
     const token = await started(a);
     await checkout(token, 'payer');
     const results = await Promise.all(Array.from({ length: 20 }, () => confirmer(a, token)));
-    const statuses = results.map((r) => r.status).sort();
-    expect(statuses.filter((x) => x === 200)).toHaveLength(1);
-    expect(statuses.filter((x) => x === 409)).toHaveLength(19);
-    expect((await row(a.id))?.jetons).toBe(4);
+    expect(results.map((r) => r.status)).toEqual(Array(20).fill(200));
+    // One of them credited; the 19 others found the credit and answered the account's state.
+    expect(results.filter((r) => r.body.dejaCredite !== true)).toHaveLength(1);
+    const stored = await row(a.id);
+    expect(stored?.jetons).toBe(4);
+    for (const r of results) {
+      expect(r.body).toMatchObject({ credite: true, jetons: 4 });
+      expect(r.body.FinAbonnement).toBe(stored?.FinAbonnement);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // Phone numbers are what a token buys: the listing's "Numero" and "IlmaContacté" and the
-// "Users" rows reach only the two parties of a contact.
+// "Users" rows reach only their own user (the parties of a contact get phone numbers only).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../server/src/context.ts';
 import {
@@ -176,7 +176,7 @@ describe('numeros_maisons', () => {
   });
 });
 
-describe('"Users" rows reach only the parties of a contact', () => {
+describe('a "Users" row reaches only its own user, parties of a contact included', () => {
   beforeEach(async () => {
     await release();
     await db.query(`update "Maisons publiées" set "CléConfirmation" = null where id = $1`, [
@@ -189,25 +189,22 @@ describe('"Users" rows reach only the parties of a contact', () => {
       .map((r) => r.User_id)
       .sort();
 
-  it('without a contact each user sees only its own row', async () => {
+  it.each([
+    ['without a contact', async () => {}],
+    ['while held', reserve],
+    [
+      'after release',
+      async () => {
+        await reserve();
+        await release();
+      },
+    ],
+  ])('%s: owner, holder and stranger each see only their own row', async (_n, state) => {
+    await state();
     for (const u of [owner, holder, stranger]) expect(await visible(u)).toEqual([u.id]);
   });
 
-  it("while held: the holder sees the owner's row, the owner sees the holder's, a stranger neither", async () => {
-    await reserve();
-    expect(await visible(holder)).toEqual([owner.id, holder.id].sort());
-    expect(await visible(owner)).toEqual([owner.id, holder.id].sort());
-    expect(await visible(stranger)).toEqual([stranger.id]);
-  });
-
-  it('after release the owner still sees who took its contact; the former holder no longer sees the owner', async () => {
-    await reserve();
-    await release();
-    expect(await visible(holder)).toEqual([holder.id]);
-    expect(await visible(owner)).toEqual([owner.id, holder.id].sort());
-  });
-
-  it("a party of a contact reads the other's row but cannot change it", async () => {
+  it("a party of a contact cannot change the other's row", async () => {
     await reserve();
     const r = await runAs(
       db,

@@ -3,7 +3,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PHONE_COLUMNS } from '../../app/src/backend/supabase/database/tables/colonnes_maisons_publiees.ts';
+import {
+  PHONE_COLUMNS,
+  RESERVATION_COLUMNS,
+} from '../../app/src/backend/supabase/database/tables/colonnes_maisons_publiees.ts';
 import type { Db } from '../../server/src/context.ts';
 import { applyMigrations, migrationFiles, truncateAll } from '../../server/src/db.ts';
 import { createUser, freshDb, LISTING_COLUMNS, runAs, type TestDb } from './helpers.ts';
@@ -65,6 +68,7 @@ const TABLES: Record<string, [string, string][]> = {
     ['IlmaContacté', TEXT],
     ['CléConfirmation', TEXT],
     ['LiberationDate', TS],
+    ['Réservée', 'boolean'],
   ],
   'Maison Recherchée': [
     ['id', 'bigint'],
@@ -151,6 +155,10 @@ const TABLES: Record<string, [string, string][]> = {
     ['created_at', 'timestamp with time zone'],
     ['credited_at', 'timestamp with time zone'],
   ],
+  demarrages_paiement: [
+    ['user_id', 'uuid'],
+    ['started_at', 'timestamp with time zone'],
+  ],
 };
 
 describe('tables', () => {
@@ -177,7 +185,10 @@ describe('tables', () => {
       const phones = TABLES['Maisons publiées']
         .map(([c]) => c)
         .filter((c) => !LISTING_COLUMNS.includes(c));
-      expect(phones).toEqual([...PHONE_COLUMNS]);
+      expect(phones).toEqual(['Numero', 'ClefEtrangère', 'IlmaContacté', 'CléConfirmation']);
+      expect(phones.filter((c) => !RESERVATION_COLUMNS.includes(c as never))).toEqual([
+        ...PHONE_COLUMNS,
+      ]);
     },
   );
 

@@ -17,6 +17,7 @@ import {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -24,6 +25,7 @@ import {
 } from 'react';
 import { Icone } from './icone';
 import './ambit_widgets.css';
+import { SheetOpenContext } from './overlays';
 
 export type Insets =
   number | string | { top?: number; right?: number; bottom?: number; left?: number };
@@ -98,6 +100,8 @@ export function useGuardedPress(action: (() => unknown) | undefined): {
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
+  // Inside a sheet that has closed, or whose page has gone, a press does nothing.
+  const sheetOpen = useContext(SheetOpenContext);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -105,7 +109,7 @@ export function useGuardedPress(action: (() => unknown) | undefined): {
     };
   }, []);
   const press = useCallback(async () => {
-    if (!action || running.current) return;
+    if (!action || running.current || !sheetOpen()) return;
     running.current = true;
     setLoading(true);
     try {
@@ -114,7 +118,7 @@ export function useGuardedPress(action: (() => unknown) | undefined): {
       running.current = false;
       if (mounted.current) setLoading(false);
     }
-  }, [action]);
+  }, [action, sheetOpen]);
   return { loading, press };
 }
 

@@ -20,6 +20,8 @@ import {
   removeSnack,
   requestClose,
   type SheetEntry,
+  SheetOpenContext,
+  sheetIsOpen,
   subscribe,
 } from './overlays';
 import './overlay_host.css';
@@ -109,22 +111,26 @@ function Sheet({ entry }: { entry: SheetEntry }): ReactElement {
       {...(isPush ? { enterAnimation: fadeIn, leaveAnimation: fadeOut } : {})}
     >
       <CloseContext.Provider value={close}>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only drops focus */}
-        <div
-          className={isPush ? 'amb-pushed-view-body' : 'amb-bottom-sheet-body'}
-          {...(!isPush && draggable ? dragToClose(() => close()) : {})}
-          onClick={
-            isPush
-              ? undefined
-              : (e) => {
-                  // A tap that no control takes drops the keyboard focus.
-                  if (e.target === e.currentTarget)
-                    (document.activeElement as HTMLElement)?.blur?.();
-                }
-          }
-        >
-          {withClose(entry.element, close)}
-        </div>
+        <SheetOpenContext.Provider value={() => sheetIsOpen(entry.id)}>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only drops focus */}
+          <div
+            className={isPush ? 'amb-pushed-view-body' : 'amb-bottom-sheet-body'}
+            // A closing sheet (its page gone, or dismissed) takes no more taps.
+            inert={entry.closing ? true : undefined}
+            {...(!isPush && draggable ? dragToClose(() => close()) : {})}
+            onClick={
+              isPush
+                ? undefined
+                : (e) => {
+                    // A tap that no control takes drops the keyboard focus.
+                    if (e.target === e.currentTarget)
+                      (document.activeElement as HTMLElement)?.blur?.();
+                  }
+            }
+          >
+            {withClose(entry.element, close)}
+          </div>
+        </SheetOpenContext.Provider>
       </CloseContext.Provider>
     </IonModal>
   );

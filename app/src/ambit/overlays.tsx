@@ -52,6 +52,8 @@ export interface SheetEntry {
   resolve: (v: unknown) => void;
   closing?: boolean;
   result?: unknown;
+  /** The page that opened it (the navigator's entry); the sheet goes when that page goes. */
+  page?: object;
 }
 
 export interface OverlayState {
@@ -104,6 +106,85 @@ export function showDialog(opts: DialogOptions): Promise<string | undefined> {
   });
 }
 
+// ---------------------------------------------------------------------------------------------
+// Sheets belong to the page that opened them
+
+/** The page shown now, as the navigator knows it (bound by ambit/nav/nav.ts). */
+let currentPage: () => object | undefined = () => undefined;
+
+export function bindOverlayPages(page: () => object | undefined): void {
+  currentPage = page;
+}
+
+/**
+ * The navigator's pages changed: every sheet (and pushed view) whose page is no longer among
+ * them closes, as if dismissed. Its controls no longer act (see `useSheetOpen`).
+ */
+export function closeOverlaysOfGonePages(pages: readonly object[]): void {
+  const gone = state.sheets.filter((s) => s.page && !s.closing && !pages.includes(s.page));
+  if (gone.length === 0) return;
+  setState({
+    ...state,
+    sheets: state.sheets.map((s) =>
+      gone.includes(s) ? { ...s, closing: true, result: undefined } : s,
+    ),
+  });
+}
+
+/** The sheet on top that is still open, if any. */
+function topOpenSheet(): SheetEntry | undefined {
+  return [...state.sheets].reverse().find((s) => !s.closing);
+}
+
+// The moves of the history that the app makes itself (its own pop) are not the user's back.
+let appMoves = 0;
+
+/** The navigator is about to move the history back itself: that move is not the browser's back. */
+export function expectAppHistoryBack(): void {
+  appMoves += 1;
+}
+
+// The browser's back, as the Android back key: with a sheet open it closes the top sheet (when
+// that sheet takes the back key) and the page stays. The history has already moved when the
+// event comes; the page's entry is put back before the router hears of it (this listener runs
+// first, in the capture phase).
+if (typeof window !== 'undefined') {
+  let here = { url: window.location.href, state: window.history.state as unknown };
+  const remember = () => {
+    here = { url: window.location.href, state: window.history.state };
+  };
+  window.addEventListener(
+    'popstate',
+    (ev) => {
+      const top = topOpenSheet();
+      const ownMove = appMoves > 0;
+      if (ownMove) appMoves -= 1;
+      // Only a sheet of the page on screen answers the back (one of a page below is not seen).
+      const shown = top && (top.page === undefined || top.page === currentPage());
+      if (ownMove || !shown || here.url === window.location.href) {
+        remember();
+        return;
+      }
+      ev.stopImmediatePropagation();
+      window.history.pushState(here.state, '', here.url);
+      const byBack =
+        top.kind === 'push' || (top.opts.backDismissible ?? top.opts.dismissible ?? true);
+      if (byBack) requestClose(top.id);
+    },
+    true,
+  );
+  // Every navigation of the app goes through the history API: keep the page's entry at hand.
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const original = window.history[name].bind(window.history);
+    window.history[name] = (...args: Parameters<History['pushState']>) => {
+      original(...args);
+      remember();
+      // The app's own back went by this entry instead of a move back: nothing more to expect.
+      appMoves = 0;
+    };
+  }
+}
+
 function openSheet<T>(
   kind: SheetEntry['kind'],
   element: ReactElement,
@@ -116,6 +197,7 @@ function openSheet<T>(
       element,
       opts,
       resolve: resolve as (v: unknown) => void,
+      page: currentPage(),
     };
     setState({ ...state, sheets: [...state.sheets, entry] });
   });
@@ -188,4 +270,16 @@ export const CloseContext = createContext<(result?: unknown) => void>(() => {});
 
 export function useSheetClose(): (result?: unknown) => void {
   return useContext(CloseContext);
+}
+
+/** Inside a sheet: whether it is still open (false once it closes or its page has gone). */
+export const SheetOpenContext = createContext<() => boolean>(() => true);
+
+export function sheetIsOpen(id: number): boolean {
+  return state.sheets.some((s) => s.id === id && !s.closing);
+}
+
+/** `const open = useSheetOpen(); if (!open()) return;`: an action of a sheet that has gone does nothing. */
+export function useSheetOpen(): () => boolean {
+  return useContext(SheetOpenContext);
 }

@@ -1,7 +1,9 @@
 // The success page after a confirmed payment. It writes nothing: the backend credited the
-// subscription before the payment page opened it, so opening it by its path changes nothing.
+// subscription before the payment page opened it. Opened any other way (its path typed, a reload)
+// it claims nothing and goes to the subscription status page.
 import { IonContent } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { retirerFocus } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
@@ -11,8 +13,14 @@ import { FelicitationModel } from './felicitation_model';
 import './felicitation.css';
 
 export function FelicitationWidget() {
-  useModel(() => new FelicitationModel());
+  const model = useModel(() => new FelicitationModel());
   const nav = useAmbNav();
+  const confirme = model.ouverteParConfirmation;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page starts
+  useEffect(() => {
+    if (!confirme) nav.goNamed('Votre_Abonnement');
+  }, []);
+  if (!confirme) return <IonContent data-testid="page-felicitation-sans-paiement" />;
   return (
     <IonContent>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}

@@ -1,6 +1,6 @@
 import { filtreUtilisateurCourant } from '../ambit/ambit_util';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
-import { MaisonsPubliesTable, SuiviDesMaisonsTable } from '../backend/supabase/database/database';
+import { MesMaisonsTable, SuiviDesMaisonsTable } from '../backend/supabase/database/database';
 import { eqOrNull } from '../backend/supabase/database/table';
 
 /** R: the user's "Suivi des maisons" row, or none. */
@@ -14,7 +14,7 @@ export async function lireCompteurs() {
  * owner's phone number, which the backend gives only to the holder (and the owner).
  */
 export async function lireMaisonChoisie() {
-  const rows = await new MaisonsPubliesTable().querySingleRow((q) =>
+  const rows = await new MesMaisonsTable().querySingleRow((q) =>
     eqOrNull(q, 'ClefEtrangère', currentUserUid()).order('created_at', {
       ascending: false,
       nullsFirst: false,

@@ -17,6 +17,7 @@ import {
   peutContinuer,
 } from './page_de_paiement_model';
 import './page_de_paiement.css';
+import { type ErreursPaiement, erreursPaiement } from './regle_paiement';
 
 export function PageDePaiementWidget() {
   const model = useModel(() => new PageDePaiementModel());
@@ -26,8 +27,13 @@ export function PageDePaiementWidget() {
   const [, rafraichir] = useSafeSetState();
   const [nom, setNom] = useState(model.nomTextController.text);
   const [numero, setNumero] = useState(model.numeroTextController.text);
+  // Why the typed texts cannot start a payment, shown under the fields after a press.
+  const [erreurs, setErreurs] = useState<ErreursPaiement>({ numero: null, nom: null });
 
   const lancerPaiement = async () => {
+    const refus = erreursPaiement(numero, nom);
+    setErreurs(refus);
+    if (refus.numero !== null || refus.nom !== null) return;
     const demarrage = await demarrerPaiement(numero, nom);
     model.reponsePaiement = demarrage.reponse;
     if ('parametres' in demarrage) {
@@ -73,6 +79,15 @@ export function PageDePaiementWidget() {
             }}
             className="page-de-paiement-champ"
           />
+          {erreurs.nom !== null && (
+            <p
+              data-testid="paiement-form-erreur-nom"
+              role="alert"
+              className="page-de-paiement-erreur"
+            >
+              {erreurs.nom}
+            </p>
+          )}
           <input
             data-testid="paiement-form-numero"
             aria-label="Numéro de téléphone"
@@ -89,6 +104,15 @@ export function PageDePaiementWidget() {
             }}
             className="page-de-paiement-champ"
           />
+          {erreurs.numero !== null && (
+            <p
+              data-testid="paiement-form-erreur-numero"
+              role="alert"
+              className="page-de-paiement-erreur"
+            >
+              {erreurs.numero}
+            </p>
+          )}
           <AmbButtonWidget
             text="Continuer"
             testId="paiement-form-continuer"

@@ -6,7 +6,7 @@ import { TempsUCall } from '../backend/api_requests/api_calls';
 import {
   AbonnementTable,
   eqOrNull,
-  MaisonsPubliesTable,
+  MesMaisonsTable,
   UsersTable,
 } from '../backend/supabase/database/database';
 import type { AccesFinAbonnement } from '../custom_code/fin_abonnement';
@@ -23,9 +23,9 @@ export async function lireAbonnement() {
   return rows[0] ?? null;
 }
 
-/** The listings the viewer holds ("ClefEtrangère" is the viewer's id). */
+/** The listings the viewer holds ("ClefEtrangère" is the viewer's id), asked of the viewer's own rows. */
 export function lireMaisonsReservees() {
-  return new MaisonsPubliesTable().queryRows((q) => eqOrNull(q, 'ClefEtrangère', currentUserUid()));
+  return new MesMaisonsTable().queryRows((q) => eqOrNull(q, 'ClefEtrangère', currentUserUid()));
 }
 
 /** What the end-of-subscription check reads and writes: the viewer's rows, the time service. */

@@ -12,7 +12,10 @@ import { useRequete } from '../ambit/use_requete';
 import { currentUserUid } from '../auth/supabase_auth/auth_util';
 import { AbonnezVousWidget } from '../components/abonnez_vous/abonnez_vous_widget';
 import { Chargement } from '../components/chargement/chargement';
-import { ContacterLocataireWidget } from '../components/contacter_locataire/contacter_locataire_widget';
+import {
+  ContacterLocataireWidget,
+  SANS_JETONS,
+} from '../components/contacter_locataire/contacter_locataire_widget';
 import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
 import { verifierFinAbonnement } from '../custom_code/fin_abonnement';
 import { decisionContact, piedDetails } from './decisions_contact';
@@ -93,7 +96,10 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
       ) : (
         <ContacterLocataireWidget idProprietaire={props.userid ?? ''} />
       );
-    await bottomSheet(feuille, { dismissible: true, draggable: false });
+    const resultat = await bottomSheet(feuille, { dismissible: true, draggable: false });
+    // No token after all (the server ended a subscription whose end had passed): the offer.
+    if (resultat === SANS_JETONS)
+      await bottomSheet(<AbonnezVousWidget />, { dismissible: true, draggable: false });
     rafraichir();
     rafraichir();
   };

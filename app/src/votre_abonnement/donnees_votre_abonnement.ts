@@ -1,7 +1,7 @@
 // Every backend read and write of the subscription status page (the current user's rows).
 import { filtreReserveeParMoi, filtreUtilisateurCourant } from '../ambit/ambit_util';
 import { TempsUCall } from '../backend/api_requests/api_calls';
-import { MaisonsPubliesTable, UsersTable } from '../backend/supabase/database/database';
+import { MesMaisonsTable, UsersTable } from '../backend/supabase/database/database';
 import type { AccesFinAbonnement } from '../custom_code/fin_abonnement';
 
 /** The user's "Users" row, or null (no row and a failed read look the same). */
@@ -14,9 +14,9 @@ export async function lireUtilisateur() {
   }
 }
 
-/** The listings the user holds. */
+/** The listings the user holds, asked of the user's own rows. */
 export function lireMaisonsReservees() {
-  return new MaisonsPubliesTable().queryRows(filtreReserveeParMoi);
+  return new MesMaisonsTable().queryRows(filtreReserveeParMoi);
 }
 
 /** What the end-of-subscription check reads and writes. */

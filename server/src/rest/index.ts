@@ -339,16 +339,24 @@ async function handleRpc(ctx: Ctx, name: string, req: RequestInfo, c: Context): 
       const r = (await run<{ body?: string; n?: number }>(built.text, built.values)).rows[0];
       if (req.single && fn.returns === 'composite' && fn.returnsSet && r.n !== 1)
         throw notSingle(r.n ?? 0);
-      return r;
+      // A function may choose its answer's status (the REST server's response.status setting);
+      // the transaction still commits.
+      const set = (
+        await run<{ s: string | null }>(`select current_setting('response.status', true) as s`)
+      ).rows[0]?.s;
+      return { ...r, status: set && /^[1-5][0-9]{2}$/.test(set) ? Number(set) : undefined };
     },
     { readOnly: false, method: req.method, path: req.path },
   );
-  if (fn.returns === 'void') return { status: 204 };
+  if (row.status !== undefined && row.status >= 400) {
+    return { status: row.status, body: row.body ?? 'null', headers: { 'content-type': JSON_TYPE } };
+  }
+  if (fn.returns === 'void') return { status: row.status ?? 204 };
   let body = row.body ?? 'null';
   const single = fn.returns === 'composite' && (!fn.returnsSet || req.single);
   if (single) body = JSON.stringify((JSON.parse(body) as unknown[])[0] ?? null);
   return {
-    status: 200,
+    status: row.status ?? 200,
     body,
     headers: { 'content-type': req.single ? OBJECT_TYPE : JSON_TYPE },
   };

@@ -6,13 +6,22 @@
 // "Abonnementdate", "FinAbonnement"} or {"error"} with a French text.
 // Web-standard Request -> Response, so the same code runs on the hosted runtime and in the stand-in.
 
-export type Env = Record<string, string | undefined>;
+import {
+  answer,
+  CORS,
+  callerId,
+  checkDatabaseAnswer,
+  DatabaseRefusal,
+  type Env,
+  providerLimit,
+  refuse,
+  serviceHeaders,
+  timeServiceLimit,
+  trimSlash,
+} from '../_shared/http.ts';
+import { corpsJson, TEXTE_ILLISIBLE } from '../_shared/validation.ts';
 
-const CORS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
+export type { Env } from '../_shared/http.ts';
 
 /** The texts of every refusal, as the app shows them. */
 export const MESSAGES = {
@@ -25,44 +34,8 @@ export const MESSAGES = {
   fournisseur: 'Le fournisseur de paiement ne répond pas, veuillez réessayer.',
   enregistrement: 'Le paiement n’a pas pu être enregistré, veuillez réessayer.',
   configuration: 'Le service de paiement n’est pas configuré.',
+  illisible: TEXTE_ILLISIBLE,
 } as const;
-
-function answer(body: Record<string, unknown>, status: number): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...CORS, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-const refuse = (error: string, status: number, extra: Record<string, unknown> = {}) =>
-  answer({ error, message: error, ...extra }, status);
-
-const trimSlash = (url: string) => url.replace(/\/+$/, '');
-
-function timeLimit(env: Env, name: string, fallback: number): number {
-  const n = Number(env[name]);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-/** The caller's user id, asked of the auth service with the caller's own token. */
-async function callerId(env: Env, authorization: string): Promise<string | undefined> {
-  const res = await fetch(`${trimSlash(env.SUPABASE_URL as string)}/auth/v1/user`, {
-    headers: { apikey: env.SUPABASE_ANON_KEY as string, Authorization: authorization },
-  });
-  if (!res.ok) return undefined;
-  const user = (await res.json()) as { id?: unknown };
-  return typeof user.id === 'string' && user.id !== '' ? user.id : undefined;
-}
-
-function serviceHeaders(env: Env): Record<string, string> {
-  const key = env.SUPABASE_SERVICE_ROLE_KEY as string;
-  return {
-    apikey: key,
-    Authorization: `Bearer ${key}`,
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-}
 
 interface Paiement {
   user_id: string;
@@ -74,8 +47,11 @@ async function findPayment(env: Env, token: string): Promise<Paiement | null> {
   const url = new URL(`${trimSlash(env.SUPABASE_URL as string)}/rest/v1/paiements`);
   url.searchParams.set('select', 'user_id,credited_at');
   url.searchParams.set('token', `eq.${token}`);
-  const res = await fetch(url, { headers: serviceHeaders(env) });
-  if (!res.ok) throw new Error(`paiements answered ${res.status}`);
+  const res = await fetch(url, {
+    headers: serviceHeaders(env),
+    signal: AbortSignal.timeout(10_000),
+  });
+  checkDatabaseAnswer(res, 'paiements');
   const rows = (await res.json()) as Paiement[];
   return rows[0] ?? null;
 }
@@ -86,7 +62,7 @@ async function providerStatus(env: Env, token: string): Promise<string | undefin
     `${trimSlash(env.PAYMENT_PROVIDER_URL as string)}/paiementNotif/${encodeURIComponent(token)}`,
     {
       headers: { Accept: 'application/json' },
-      signal: AbortSignal.timeout(timeLimit(env, 'PAYMENT_PROVIDER_TIMEOUT_MS', 15_000)),
+      signal: AbortSignal.timeout(providerLimit(env)),
     },
   );
   if (!res.ok) throw new Error(`provider answered ${res.status}`);
@@ -106,7 +82,7 @@ async function ouagadougouNow(env: Env): Promise<string | null> {
   try {
     const res = await fetch(
       `${trimSlash(env.TIME_SERVICE_URL)}/api/Time/current/zone?timeZone=Africa/Ouagadougou`,
-      { signal: AbortSignal.timeout(timeLimit(env, 'TIME_SERVICE_TIMEOUT_MS', 5_000)) },
+      { signal: AbortSignal.timeout(timeServiceLimit(env)) },
     );
     if (!res.ok) return null;
     const body = (await res.json()) as { dateTime?: unknown };
@@ -125,7 +101,13 @@ async function ouagadougouNow(env: Env): Promise<string | null> {
 
 type Credit =
   | { resultat: 'credite'; Abonnementdate: string; FinAbonnement: string }
-  | { resultat: 'deja_credite' | 'introuvable' | 'autre_utilisateur' };
+  | {
+      resultat: 'deja_credite';
+      jetons: number;
+      Abonnementdate: string | null;
+      FinAbonnement: string | null;
+    }
+  | { resultat: 'introuvable' | 'autre_utilisateur' };
 
 async function credit(env: Env, token: string, userId: string, debut: string | null) {
   const res = await fetch(
@@ -134,9 +116,10 @@ async function credit(env: Env, token: string, userId: string, debut: string | n
       method: 'POST',
       headers: serviceHeaders(env),
       body: JSON.stringify({ jeton: token, utilisateur: userId, debut }),
+      signal: AbortSignal.timeout(10_000),
     },
   );
-  if (!res.ok) throw new Error(`crediter_paiement answered ${res.status}`);
+  checkDatabaseAnswer(res, 'crediter_paiement');
   return (await res.json()) as Credit;
 }
 
@@ -155,13 +138,9 @@ export async function handler(req: Request, env: Env): Promise<Response> {
   const authorization = (req.headers.get('authorization') ?? '').trim();
   if (!/^bearer\s+\S+$/i.test(authorization)) return refuse(MESSAGES.nonAuthentifie, 401);
 
-  let body: unknown;
-  try {
-    body = await req.json();
-  } catch {
-    return refuse(MESSAGES.requete, 400);
-  }
-  const token = (body as { token?: unknown } | null)?.token;
+  const corps = await corpsJson(req);
+  if (!corps.ok) return refuse(corps.illisible ? MESSAGES.illisible : MESSAGES.requete, 400);
+  const token = (corps.value as { token?: unknown } | null)?.token;
   if (typeof token !== 'string' || token === '' || token.length > 200) {
     return refuse(MESSAGES.requete, 400);
   }
@@ -177,12 +156,17 @@ export async function handler(req: Request, env: Env): Promise<Response> {
   let paiement: Paiement | null;
   try {
     paiement = await findPayment(env, token);
-  } catch {
-    return refuse(MESSAGES.enregistrement, 500);
+  } catch (e) {
+    return refuse(
+      e instanceof DatabaseRefusal ? MESSAGES.illisible : MESSAGES.enregistrement,
+      e instanceof DatabaseRefusal ? 400 : 500,
+    );
   }
   if (!paiement) return refuse(MESSAGES.introuvable, 404);
   if (paiement.user_id !== userId) return refuse(MESSAGES.autreUtilisateur, 403);
-  if (paiement.credited_at !== null) return refuse(MESSAGES.dejaCredite, 409);
+  // Credited before (an answer lost on the way, a second press): the payer gets the account's
+  // state again, and nothing is credited twice.
+  if (paiement.credited_at !== null) return creditAnswer(env, token, userId, null);
 
   let statut: string | undefined;
   try {
@@ -192,10 +176,20 @@ export async function handler(req: Request, env: Env): Promise<Response> {
   }
   if (statut !== 'paid') return refuse(MESSAGES.nonPaye, 402, { statut: statut ?? null });
 
+  return creditAnswer(env, token, userId, await ouagadougouNow(env));
+}
+
+async function creditAnswer(
+  env: Env,
+  token: string,
+  userId: string,
+  debut: string | null,
+): Promise<Response> {
   let result: Credit;
   try {
-    result = await credit(env, token, userId, await ouagadougouNow(env));
-  } catch {
+    result = await credit(env, token, userId, debut);
+  } catch (e) {
+    if (e instanceof DatabaseRefusal) return refuse(MESSAGES.illisible, 400);
     return refuse(MESSAGES.enregistrement, 500);
   }
   switch (result.resultat) {
@@ -210,7 +204,16 @@ export async function handler(req: Request, env: Env): Promise<Response> {
         200,
       );
     case 'deja_credite':
-      return refuse(MESSAGES.dejaCredite, 409);
+      return answer(
+        {
+          credite: true,
+          dejaCredite: true,
+          jetons: result.jetons,
+          Abonnementdate: result.Abonnementdate,
+          FinAbonnement: result.FinAbonnement,
+        },
+        200,
+      );
     case 'autre_utilisateur':
       return refuse(MESSAGES.autreUtilisateur, 403);
     default:

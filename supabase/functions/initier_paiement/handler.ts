@@ -2,38 +2,28 @@
 // the signed-in caller, records the payment token with the caller's id, and answers the checkout
 // page's address and the token: {"url", "token"}, or {"error"} with a French text.
 // Web-standard Request -> Response, so the same code runs on the hosted runtime and in the stand-in.
+import {
+  answer,
+  CORS,
+  callerId,
+  checkDatabaseAnswer,
+  DatabaseRefusal,
+  type Env,
+  providerLimit,
+  refuse,
+  serviceHeaders,
+  trimSlash,
+} from '../_shared/http.ts';
+import { compterDemarrage } from '../_shared/limites.ts';
+import { corpsJson, nomValide, numeroBurkina, TEXTE_ILLISIBLE } from '../_shared/validation.ts';
+import { MESSAGES } from './messages.ts';
 
-export type Env = Record<string, string | undefined>;
+export type { Env } from '../_shared/http.ts';
 
 /** Price of one month (4 tokens), F CFA. */
 export const MONTANT_ABONNEMENT = 1200;
 
-const CORS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
-
-function answer(body: Record<string, unknown>, status: number): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...CORS, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-const refuse = (error: string, status: number) => answer({ error, message: error }, status);
-
-const trimSlash = (url: string) => url.replace(/\/+$/, '');
-
-/** The caller's user id, asked of the auth service with the caller's own token. */
-async function callerId(env: Env, authorization: string): Promise<string | undefined> {
-  const res = await fetch(`${trimSlash(env.SUPABASE_URL as string)}/auth/v1/user`, {
-    headers: { apikey: env.SUPABASE_ANON_KEY as string, Authorization: authorization },
-  });
-  if (!res.ok) return undefined;
-  const user = (await res.json()) as { id?: unknown };
-  return typeof user.id === 'string' && user.id !== '' ? user.id : undefined;
-}
+export { MESSAGES };
 
 async function startPayment(
   env: Env,
@@ -49,6 +39,7 @@ async function startPayment(
       nom,
       description: 'Abonnement Kerbani : 4 jetons',
     }),
+    signal: AbortSignal.timeout(providerLimit(env)),
   });
   if (!res.ok) return undefined;
   const body = (await res.json()) as { url?: unknown; token?: unknown };
@@ -58,20 +49,14 @@ async function startPayment(
 }
 
 /** Records the token for the caller (service role: the table is closed to clients). */
-async function recordPayment(env: Env, row: Record<string, unknown>): Promise<boolean> {
-  const key = env.SUPABASE_SERVICE_ROLE_KEY as string;
+async function recordPayment(env: Env, row: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${trimSlash(env.SUPABASE_URL as string)}/rest/v1/paiements`, {
     method: 'POST',
-    headers: {
-      apikey: key,
-      Authorization: `Bearer ${key}`,
-      'Content-Type': 'application/json',
-      'Content-Profile': 'public',
-      Prefer: 'return=minimal',
-    },
+    headers: { ...serviceHeaders(env), 'Content-Profile': 'public', Prefer: 'return=minimal' },
     body: JSON.stringify(row),
+    signal: AbortSignal.timeout(10_000),
   });
-  return res.ok;
+  checkDatabaseAnswer(res, 'paiements');
 }
 
 export async function handler(req: Request, env: Env): Promise<Response> {
@@ -90,18 +75,24 @@ export async function handler(req: Request, env: Env): Promise<Response> {
   if (!/^bearer\s+\S+$/i.test(authorization.trim()))
     return refuse('Utilisateur non authentifié', 401);
 
-  let body: unknown;
-  try {
-    body = await req.json();
-  } catch {
-    return refuse('Requête invalide : un objet JSON est attendu.', 400);
+  const corps = await corpsJson(req);
+  if (!corps.ok) {
+    return refuse(
+      corps.illisible ? TEXTE_ILLISIBLE : 'Requête invalide : un objet JSON est attendu.',
+      400,
+    );
   }
-  const { numeroSend, nomclient } = (body ?? {}) as { numeroSend?: unknown; nomclient?: unknown };
+  const { numeroSend, nomclient } = (corps.value ?? {}) as {
+    numeroSend?: unknown;
+    nomclient?: unknown;
+  };
   if (typeof numeroSend !== 'string' || numeroSend.trim() === '' || numeroSend.length > 30) {
-    return refuse('Veuillez entrer un numéro de téléphone valide.', 400);
+    return refuse(MESSAGES.numero, 400);
   }
-  if (typeof nomclient !== 'string' || nomclient === '' || nomclient.length > 100) {
-    return refuse('Veuillez entrer votre nom et prénom.', 400);
+  const numero = numeroBurkina(numeroSend);
+  if (numero === null) return refuse(MESSAGES.numeroBurkina, 400);
+  if (typeof nomclient !== 'string' || !nomValide(nomclient) || nomclient.length > 100) {
+    return refuse(MESSAGES.nom, 400);
   }
 
   let userId: string | undefined;
@@ -112,28 +103,34 @@ export async function handler(req: Request, env: Env): Promise<Response> {
   }
   if (!userId) return refuse('Utilisateur non authentifié', 401);
 
+  try {
+    const limite = await compterDemarrage(env, userId);
+    if (limite !== null) return refuse(limite, 429);
+  } catch (e) {
+    if (e instanceof DatabaseRefusal) return refuse(TEXTE_ILLISIBLE, 400);
+    return refuse(MESSAGES.enregistrement, 500);
+  }
+
   let payment: { url: string; token: string } | undefined;
   try {
-    payment = await startPayment(env, numeroSend, nomclient);
+    payment = await startPayment(env, numero, nomclient);
   } catch {
     payment = undefined;
   }
-  if (!payment)
-    return refuse('Le paiement n’a pas pu être lancé, veuillez réessayer plus tard.', 502);
+  if (!payment) return refuse(MESSAGES.fournisseur, 502);
 
-  let recorded = false;
   try {
-    recorded = await recordPayment(env, {
+    await recordPayment(env, {
       token: payment.token,
       user_id: userId,
       statut: 'pending',
       nom: nomclient,
-      numero: numeroSend,
+      numero,
     });
-  } catch {
-    recorded = false;
+  } catch (e) {
+    if (e instanceof DatabaseRefusal) return refuse(TEXTE_ILLISIBLE, 400);
+    return refuse(MESSAGES.enregistrement, 500);
   }
-  if (!recorded) return refuse('Le paiement n’a pas pu être enregistré, veuillez réessayer.', 500);
 
   return answer({ url: payment.url, token: payment.token }, 200);
 }

@@ -3,6 +3,7 @@
 // (./router.tsx) are the only modules that import pages.
 import { AmbAppState } from '../../app_state';
 import { SupabaseAuthManager } from '../../auth/supabase_auth/auth_util';
+import { bindOverlayPages, closeOverlaysOfGonePages, expectAppHistoryBack } from '../overlays';
 import { AppStateNotifier } from './app_state_notifier';
 import {
   buildLocation,
@@ -43,7 +44,21 @@ let lastVisit = 0;
 class AmbNavigator {
   private port: RouterPort | undefined;
   private pending: Array<() => void> = [];
-  stack: StackEntry[] = [];
+  private entries: StackEntry[] = [];
+
+  /** The pages, bottom to top. A sheet goes with the page that opened it. */
+  get stack(): StackEntry[] {
+    return this.entries;
+  }
+  set stack(entries: StackEntry[]) {
+    this.entries = entries;
+    this.pagesChanged();
+  }
+
+  /** After any change of the stack: the sheets of pages that have gone close. */
+  pagesChanged(): void {
+    closeOverlaysOfGonePages(this.entries);
+  }
 
   bind(port: RouterPort, currentLocation: string): void {
     this.port = port;
@@ -83,6 +98,7 @@ class AmbNavigator {
     routerLog('push', loc);
     return new Promise<void>((resolve) => {
       this.stack.push({ location: loc, resolve, visit: ++lastVisit });
+      this.pagesChanged();
       this.withPort((p) => p.push(loc));
     });
   }
@@ -94,9 +110,13 @@ class AmbNavigator {
   pop(): void {
     if (!this.canPop()) return;
     const top = this.stack.pop() as StackEntry;
+    this.pagesChanged();
     routerLog('pop', top.location);
     top.resolve?.();
-    this.withPort((p) => p.back());
+    this.withPort((p) => {
+      expectAppHistoryBack();
+      p.back();
+    });
   }
 
   safePop(): void {
@@ -121,6 +141,7 @@ class AmbNavigator {
     const i = this.stack.map((e) => e.location).lastIndexOf(loc);
     if (i < 0 || i === this.stack.length - 1) return;
     const removed = this.stack.splice(i + 1);
+    this.pagesChanged();
     this.resolveAll(removed);
   }
 
@@ -147,6 +168,7 @@ class AmbNavigator {
 }
 
 export const ambNavigator = new AmbNavigator();
+bindOverlayPages(() => ambNavigator.stack[ambNavigator.stack.length - 1]);
 
 export interface AmbNav {
   goNamed(name: string, opts?: NavOptions): void;

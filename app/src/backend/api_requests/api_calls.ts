@@ -5,11 +5,17 @@ import { type ApiCallResponse, ApiManager } from './api_manager';
 
 const sansSlashFinal = (url: string) => url.replace(/\/+$/, '');
 
+/** The time service answers within 5 s, or the caller's fallback runs. */
+export const LIMITE_TEMPS_MS = 5_000;
+/** The provider's status answers within 15 s, or the confirmation fails with its text. */
+export const LIMITE_FOURNISSEUR_MS = 15_000;
+
 export const TempsUCall = {
   call(): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'TempsU',
       apiUrl: `${sansSlashFinal(config.timeServiceUrl)}/api/Time/current/zone?timeZone=Africa/Ouagadougou`,
+      timeoutMs: LIMITE_TEMPS_MS,
     });
   },
 
@@ -25,6 +31,7 @@ export const VerificationpaiementCall = {
     return ApiManager.instance.makeApiCall({
       callName: 'Verificationpaiement',
       apiUrl: `${sansSlashFinal(config.paymentProviderUrl)}/paiementNotif/${encodeURIComponent(token)}`,
+      timeoutMs: LIMITE_FOURNISSEUR_MS,
     });
   },
 

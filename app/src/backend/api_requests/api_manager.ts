@@ -29,6 +29,8 @@ export interface ApiCallOptions {
   apiUrl: string;
   headers?: Record<string, unknown>;
   params?: Record<string, unknown>;
+  /** Past this many milliseconds without an answer the call fails (status -1). */
+  timeoutMs?: number;
 }
 
 let instance: ApiManager | null = null;
@@ -51,18 +53,29 @@ export class ApiManager {
       .join('&');
   }
 
-  /** GETs the address; fails when the request fails. */
+  /** GETs the address; fails when the request fails or has no whole answer within `timeoutMs`. */
   static async urlRequest(
     apiUrl: string,
     headers: Record<string, unknown> = {},
     params: Record<string, unknown> = {},
+    timeoutMs?: number,
   ): Promise<ApiCallResponse> {
     let url = apiUrl;
     if (Object.keys(params).length > 0) {
       url += (url.includes('?') ? '&' : '?') + ApiManager.asQueryParams(params);
     }
-    const response = await fetch(url, { method: 'GET', headers: ApiManager.toStringMap(headers) });
-    return ApiCallResponse.fromHttpResponse(response);
+    const signal = timeoutMs !== undefined ? AbortSignal.timeout(timeoutMs) : undefined;
+    const response = await fetch(url, {
+      method: 'GET',
+      headers: ApiManager.toStringMap(headers),
+      signal,
+    });
+    // A body that stops coming counts as no answer, as a late status does.
+    const text = await response.text();
+    if (signal?.aborted) throw signal.reason;
+    return ApiCallResponse.fromHttpResponse(
+      new Response(text === '' ? null : text, { status: response.status }),
+    );
   }
 
   /** GETs the address ("https://" put in front when it has no scheme); never fails. */
@@ -70,10 +83,11 @@ export class ApiManager {
     apiUrl,
     headers = {},
     params = {},
+    timeoutMs,
   }: ApiCallOptions): Promise<ApiCallResponse> {
     const url = apiUrl.startsWith('http') ? apiUrl : `https://${apiUrl}`;
     try {
-      return await ApiManager.urlRequest(url, headers, params);
+      return await ApiManager.urlRequest(url, headers, params, timeoutMs);
     } catch {
       return new ApiCallResponse(null, -1);
     }

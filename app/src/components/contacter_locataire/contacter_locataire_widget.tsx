@@ -16,6 +16,9 @@ export const TEXTE_BON_A_SAVOIR =
 export const TEXTE_ECHEC_CONTACT =
   "Le contact n'a pas pu être obtenu. Vérifiez votre connexion et réessayez.";
 
+/** The sheet's result when the server found no token (or ended the subscription): the opener offers the subscription. */
+export const SANS_JETONS = 'sans_jetons';
+
 export interface ContacterLocataireProps {
   idProprietaire: string;
 }
@@ -37,7 +40,7 @@ export function ContacterLocataireWidget({ idProprietaire }: ContacterLocataireP
         snack(TEXTE_ECHEC_CONTACT);
         return;
       }
-      fermer();
+      fermer(issue.sansJetons ? SANS_JETONS : undefined);
       snack(issue.refus);
       return;
     }

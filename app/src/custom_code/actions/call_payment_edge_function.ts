@@ -8,6 +8,22 @@ const REPONSE_INATTENDUE = 'Réponse inattendue';
 
 const texteNonVide = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
+/**
+ * The server's French refusal of a request it will not take (a number or name it refuses, too
+ * many starts), else "Erreur serveur: " and the status.
+ */
+function refusServeur(status: number, texte: string): string {
+  if (status >= 400 && status < 500) {
+    try {
+      const o = JSON.parse(texte) as { error?: unknown };
+      if (typeof o?.error === 'string' && o.error !== '') return o.error;
+    } catch {
+      // Not the function's own answer: the status says it.
+    }
+  }
+  return `Erreur serveur: ${status}`;
+}
+
 export async function callPaymentEdgeFunction(
   numeroSend: string,
   nomclient: string,
@@ -19,7 +35,7 @@ export async function callPaymentEdgeFunction(
       numeroSend,
       nomclient,
     });
-    if (status !== 200) return { error: `Erreur serveur: ${status}` };
+    if (status !== 200) return { error: refusServeur(status, texte) };
     const corps: unknown = JSON.parse(texte);
     if (typeof corps !== 'object' || corps === null || Array.isArray(corps)) {
       throw new TypeError(`la réponse n'est pas un objet JSON : ${texte.slice(0, 80)}`);

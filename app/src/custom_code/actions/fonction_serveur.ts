@@ -15,7 +15,13 @@ export async function jetonAcces(): Promise<string | null> {
   return data.session?.access_token ?? null;
 }
 
-/** POST of a JSON body to "/functions/v1/<nom>" with the bearer token. Throws when the request fails. */
+/**
+ * The server functions give up on the provider after 15 s and on the time service after 5 s: an
+ * answer later than this one is not coming.
+ */
+export const LIMITE_FONCTION_MS = 30_000;
+
+/** POST of a JSON body to "/functions/v1/<nom>" with the bearer token. Throws when the request fails or outlasts the limit. */
 export async function appelerFonction(
   nom: string,
   jeton: string,
@@ -29,6 +35,7 @@ export async function appelerFonction(
       Authorization: `Bearer ${jeton}`,
     },
     body: JSON.stringify(corps),
+    signal: AbortSignal.timeout(LIMITE_FONCTION_MS),
   });
   return { status: res.status, texte: await res.text() };
 }

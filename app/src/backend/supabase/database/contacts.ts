@@ -17,11 +17,16 @@ export function texteRefus(e: unknown): string | null {
   return e instanceof SupabaseTableError && e.code === 'P0001' ? e.message : null;
 }
 
+/** The refusal of a caller without tokens, or whose subscription the server has just ended. */
+export function refusPlusDeJetons(e: unknown): boolean {
+  return e instanceof SupabaseTableError && e.code === 'P0001' && e.details === 'plus_de_jetons';
+}
+
 /** What a sheet does with a contact operation: its answer, or why it did not go through. */
 export type IssueContact<T> =
   | { ok: true; valeur: T }
-  /** `refus`: the backend's refusal text, null for any other failure (nothing was written). */
-  | { ok: false; refus: string | null };
+  /** `refus`: the backend's refusal text, null for any other failure (nothing was written); `sansJetons`: the no-tokens refusal. */
+  | { ok: false; refus: string | null; sansJetons?: true };
 
 /** Runs a contact operation for a sheet; a failure is logged under the operation's name. */
 export async function issueContact<T>(
@@ -32,7 +37,9 @@ export async function issueContact<T>(
     return { ok: true, valeur: await operation() };
   } catch (e) {
     console.log(`${nom}: ${e}`);
-    return { ok: false, refus: texteRefus(e) };
+    return refusPlusDeJetons(e)
+      ? { ok: false, refus: texteRefus(e), sansJetons: true }
+      : { ok: false, refus: texteRefus(e) };
   }
 }
 

@@ -14,6 +14,7 @@ import {
   inFilter,
   MaisonRechercheTable,
   MaisonsPubliesTable,
+  MesMaisonsTable,
   SuiviDesMaisonsTable,
   SuiviSatisfaitsTable,
   SupabaseTableError,
@@ -69,27 +70,30 @@ describe('phone numbers of "Maisons publiées"', () => {
     });
   });
 
-  type Cas = [string, () => Compte, () => string | null, () => string | null];
+  // Through "Maisons publiées" the owner gets both numbers; the holder and the owner read the
+  // reservation, and the holder the owner's number, through "Mes maisons"; nobody else gets any.
+  type Cas = [string, () => Compte, () => string | null, () => string | null, boolean];
   test.each<Cas>([
-    ['the owner', () => proprietaire, () => proprietaire.phone, () => preneur.phone],
-    [
-      'the holder who took the contact',
-      () => preneur,
-      () => proprietaire.phone,
-      () => preneur.phone,
-    ],
-    ['another member', () => inconnu, () => null, () => null],
-  ])('%s', async (_role, qui, numero, ilmaContacte) => {
+    ['the owner', () => proprietaire, () => proprietaire.phone, () => preneur.phone, true],
+    ['the holder who took the contact', () => preneur, () => null, () => null, true],
+    ['another member', () => inconnu, () => null, () => null, false],
+  ])('%s', async (_role, qui, numero, ilmaContacte, partie) => {
     await commeUtilisateur(qui());
     const rows = await new MaisonsPubliesTable().queryRows((q) => q.eq('User_id', proprietaire.id));
     expect(rows).toHaveLength(1);
     expect(rows[0].numero).toBe(numero());
     expect(rows[0].ilmaContacte).toBe(ilmaContacte());
-    expect(rows[0].clefEtrangere).toBe(preneur.id);
+    expect(rows[0].clefEtrangere).toBeNull();
+    expect(rows[0].reservee).toBe(true);
     const single = await new MaisonsPubliesTable().querySingleRow((q) =>
       q.eq('User_id', proprietaire.id),
     );
     expect(single[0].numero).toBe(numero());
+
+    const miennes = await new MesMaisonsTable().queryRows((q) => q.eq('User_id', proprietaire.id));
+    expect(miennes.map((r) => [r.clefEtrangere, r.cleConfirmation, r.numero])).toEqual(
+      partie ? [[preneur.id, preneur.id, proprietaire.phone]] : [],
+    );
   });
 });
 
@@ -154,8 +158,10 @@ describe('each table reads and writes', () => {
     expect(row.userId).toBe(nouveau.id);
     expect(row.numero).toBe(nouveau.phone);
     expect(row.createdAt.isAfter(avant)).toBe(true);
-    expect(row.clefEtrangere).toBe('654-6frg-df-gxp');
+    expect(row.reservee).toBe(false);
     expect(row.ilmaContacte).toBe('226');
+    const [mienne] = await new MesMaisonsTable().querySingleRow((q) => q.eq('User_id', nouveau.id));
+    expect(mienne.clefEtrangere).toBe('654-6frg-df-gxp');
   });
 
   test('the settings tables are read as their fixed rows; "user" takes a sign-up without answering it', async () => {

@@ -5,7 +5,7 @@
 /** Phone numbers are not readable through the table: they come from numeros_maisons(). */
 export const PHONE_COLUMNS = ['Numero', 'IlmaContacté'] as const;
 
-/** Every column a request role may select (all but the two phone numbers). */
+/** Every column a request role may select (all but the phone numbers and the reservation). */
 export const MAISONS_PUBLIEES_COLUMNS = [
   'id',
   'created_at',
@@ -40,7 +40,12 @@ export const MAISONS_PUBLIEES_COLUMNS = [
   'image5',
   'Contacté',
   'Libre',
-  'ClefEtrangère',
-  'CléConfirmation',
   'LiberationDate',
+  'Réservée',
 ] as const;
+
+/**
+ * Who holds a listing ("ClefEtrangère") and who took its contact ("CléConfirmation"): readable
+ * only through the view "Mes maisons", which answers the caller's own and held listings.
+ */
+export const RESERVATION_COLUMNS = ['ClefEtrangère', 'CléConfirmation'] as const;

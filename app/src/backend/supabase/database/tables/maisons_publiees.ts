@@ -2,12 +2,23 @@
 import type { DateTime } from '../../../../ambit/date_time';
 import { type RowData, SupabaseDataRow } from '../row';
 import { SupabaseTable, SupabaseTableError } from '../table';
-import { MAISONS_PUBLIEES_COLUMNS, PHONE_COLUMNS } from './colonnes_maisons_publiees';
+import {
+  MAISONS_PUBLIEES_COLUMNS,
+  PHONE_COLUMNS,
+  RESERVATION_COLUMNS,
+} from './colonnes_maisons_publiees';
 
-export { MAISONS_PUBLIEES_COLUMNS, PHONE_COLUMNS } from './colonnes_maisons_publiees';
+export {
+  MAISONS_PUBLIEES_COLUMNS,
+  PHONE_COLUMNS,
+  RESERVATION_COLUMNS,
+} from './colonnes_maisons_publiees';
 
 // Quoted one by one: the client drops blanks outside double quotes in a select list.
 const SELECT_TEXT = MAISONS_PUBLIEES_COLUMNS.map((c) => `"${c}"`).join(',');
+const SELECT_MES_MAISONS = [...MAISONS_PUBLIEES_COLUMNS, ...RESERVATION_COLUMNS]
+  .map((c) => `"${c}"`)
+  .join(',');
 
 interface NumerosMaison {
   id: number;
@@ -29,8 +40,9 @@ export class MaisonsPubliesTable extends SupabaseTable<MaisonsPubliesRow> {
   }
 
   /**
-   * Adds the phone numbers the signed-in user may see: those of the listings it owns, holds or
-   * took the contact of. The backend's function decides which number each caller gets.
+   * Adds the phone numbers the signed-in user may see: those of the listings it owns or holds
+   * (the holder is known from the rows of "Mes maisons"). The backend's function decides which
+   * number each caller gets.
    */
   protected override async completeRows(rows: RowData[]): Promise<void> {
     if (rows.length === 0) return;
@@ -41,8 +53,7 @@ export class MaisonsPubliesTable extends SupabaseTable<MaisonsPubliesRow> {
     if (!uid) return;
     const concernes = new Map<number, RowData>();
     for (const row of rows) {
-      const partie =
-        row.User_id === uid || row.ClefEtrangère === uid || row.CléConfirmation === uid;
+      const partie = row.User_id === uid || row.ClefEtrangère === uid;
       if (partie && typeof row.id === 'number') concernes.set(row.id, row);
     }
     if (concernes.size === 0) return;
@@ -58,6 +69,21 @@ export class MaisonsPubliesTable extends SupabaseTable<MaisonsPubliesRow> {
           row[column] = numeros[column];
       }
     }
+  }
+}
+
+/**
+ * "Mes maisons": the listings the signed-in user owns or holds, with who holds them
+ * ("ClefEtrangère") and who took their contact ("CléConfirmation"), which the backend shows to
+ * nobody else. Filter on those two columns here, never on "Maisons publiées".
+ */
+export class MesMaisonsTable extends MaisonsPubliesTable {
+  override get tableName(): string {
+    return 'Mes maisons';
+  }
+
+  protected override get selectColumns(): string {
+    return SELECT_MES_MAISONS;
   }
 }
 
@@ -170,5 +196,9 @@ export class MaisonsPubliesRow extends SupabaseDataRow {
   }
   get liberationDate(): DateTime | null {
     return this.getField('LiberationDate', 'DateTime');
+  }
+  /** Somebody holds the listing (readable by everyone; who holds it is not). */
+  get reservee(): boolean | null {
+    return this.getField('Réservée', 'bool');
   }
 }
