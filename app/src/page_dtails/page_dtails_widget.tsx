@@ -23,6 +23,7 @@ import {
   lireUtilisateur,
 } from './donnees_details';
 import { PageDtailsModel } from './page_dtails_model';
+import './page_dtails.css';
 import {
   CaracteristiquesDetails,
   DisponibiliteDetails,
@@ -117,31 +118,13 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     <IonContent data-testid="page-details">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a control only drops the focus */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
-      <div
-        onClick={retirerFocus}
-        style={{
-          padding: 10,
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          background: theme.alternate,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div onClick={retirerFocus} className="details-page">
         <button
           type="button"
           data-testid="details-retour"
           aria-label="Retour"
           onClick={() => nav.safePop()}
-          style={{
-            alignSelf: 'flex-start',
-            background: 'none',
-            border: 'none',
-            fontSize: 34,
-            lineHeight: 1,
-            color: theme.secondaryText,
-            cursor: 'pointer',
-          }}
+          className="details-retour"
         >
           <Icone icon={arrowBack} aria-hidden="true" />
         </button>
