@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useSnackBar } from '../ambit/overlays';
@@ -46,7 +45,6 @@ export const TEXTE_DEJA_SELECTIONNE = 'Vous avez déjà sectionné une maison';
 
 export function PageDtailsWidget(props: PageDtailsWidgetProps) {
   const model = useModel(() => new PageDtailsModel());
-  const theme = useAmbitTheme();
   const nav = useAmbNav();
   const snackBar = useSnackBar();
   const bottomSheet = useBottomSheet();
@@ -81,8 +79,8 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     const decision = decisionContact(reservees, utilisateur, abonnement);
     if (decision === 'dejaReserve') {
       snackBar(TEXTE_DEJA_SELECTIONNE, {
-        backgroundColor: couleursCommunes.secondary,
-        textColor: theme.primaryText,
+        backgroundColor: 'var(--amb-secondary)',
+        textColor: 'var(--details-snack-texte)',
       });
       nav.goNamed('filtrerselonCopy');
       rafraichir();

@@ -4,7 +4,6 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackOutline, checkmarkDone, send } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useMountedRef, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbitIconButton } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
@@ -19,9 +18,13 @@ const LIGNES_MAX = 10;
 const HAUTEUR_LIGNE = 22;
 /** The field's padding, above and below its lines (as in the style sheet). */
 const MARGES_CHAMP = 20;
+/** The snack bars: the theme's secondary behind dark text in both modes (see the style sheet). */
+const OPTIONS_SNACK = {
+  backgroundColor: 'var(--amb-secondary)',
+  textColor: 'var(--suggession-snack-texte)',
+};
 
 export function SuggessionWidget() {
-  const theme = useAmbitTheme();
   const model = useModel(() => new SuggessionModel());
   const nav = useAmbNav();
   const snackBar = useSnackBar();
@@ -51,10 +54,10 @@ export function SuggessionWidget() {
     }
     if (!monte.current) return;
     if (lignesModifiees === 0) {
-      snackBar("Votre suggestion n'a pas pu être transmise. Veuillez réessayer plus tard.", {
-        backgroundColor: theme.secondary,
-        textColor: theme.primaryText,
-      });
+      snackBar(
+        "Votre suggestion n'a pas pu être transmise. Veuillez réessayer plus tard.",
+        OPTIONS_SNACK,
+      );
       return;
     }
     rafraichir(() => {
@@ -63,10 +66,7 @@ export function SuggessionWidget() {
     rafraichir(() => {
       model.suggestionEnvoyee = true;
     });
-    snackBar('suggestion transmise avec succès. Merci', {
-      backgroundColor: theme.secondary,
-      textColor: theme.primaryText,
-    });
+    snackBar('suggestion transmise avec succès. Merci', OPTIONS_SNACK);
   };
 
   return (
