@@ -3,7 +3,6 @@
 // it has closed, the list is read again, so an answered contact leaves it.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbitIconButton } from '../ambit/ambit_widgets';
 import { retourArriere } from '../ambit/gestionnaires_partages';
@@ -22,7 +21,6 @@ export const TEXTE_CONTACTS_PRIS =
 
 export function IlsMaContactacteWidget() {
   useModel(() => new IlsMaContactacteModel());
-  const theme = useAmbitTheme();
   const nav = useAmbNav();
   const bottomSheet = useBottomSheet();
   const [cle, safeSetState] = useSafeSetState();
@@ -54,7 +52,7 @@ export function IlsMaContactacteWidget() {
         <div className="ils-ma-contactacte-barre">
           <AmbitIconButton
             icon="arrow-back"
-            iconColor={theme.primaryText}
+            iconColor="var(--amb-primary-text)"
             iconSize={24}
             testId="contacts-pris-retour"
             onPressed={() => retourArriere(nav)}
