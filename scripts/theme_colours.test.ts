@@ -27,9 +27,6 @@ const PAS_ENCORE = [
   'app/src/custom_code/widgets/phone_number_picker.tsx',
   'app/src/page_daccueil/menu_lateral.tsx',
   'app/src/page_de_paiement/page_de_paiement_widget.tsx',
-  'app/src/page_dtails/sections_details.tsx',
-  'app/src/pages/home_page/home_page_widget.tsx',
-  'app/src/suggession/suggession_widget.tsx',
   'app/src/votre_abonnement/votre_abonnement_widget.tsx',
 ];
 

@@ -12,7 +12,6 @@ import {
   ChampsPieces,
   ColonneFormulaire,
   champObligatoire,
-  fondBrique,
   messageEchecEnregistrement,
   NoticeCommodites,
   optionsSnackMaison,
@@ -55,7 +54,7 @@ export function VosInteretsWidget() {
   const actif = souhaitComplet(model);
 
   return (
-    <IonContent fullscreen style={fondBrique} className="vos-interets-page">
+    <IonContent fullscreen className="vos-interets-page">
       <ColonneFormulaire ecart={8}>
         <h2 data-testid="etape">Etape : 1/2</h2>
         <h3 className="vos-interets-notice">
