@@ -21,9 +21,6 @@ const PAS_ENCORE = [
   'app/src/components/emplacements_images/emplacements_images_widget.tsx',
   'app/src/components/ilma_contacte/ilma_contacte_widget.tsx',
   'app/src/components/suggestion_images/suggestion_images_widget.tsx',
-  'app/src/page_dtails/sections_details.tsx',
-  'app/src/pages/home_page/home_page_widget.tsx',
-  'app/src/suggession/suggession_widget.tsx',
 ];
 
 function sources(dir: string): string[] {

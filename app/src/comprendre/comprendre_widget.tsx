@@ -1,11 +1,11 @@
 // How the application works: one long explanatory text ending with the contact address.
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
 import { FlecheRetour } from '../components/fleche_retour/fleche_retour';
 import { config } from '../config';
 import { ComprendreModel } from './comprendre_model';
+import './comprendre.css';
 
 const PRESENTATION =
   "Kerbani rend simple l'échange de maisons entre locataires, sans intermédiaires et sans frais abusifs. L'application s'adresse principalement aux personnes qui louent déjà une maison et qui souhaitent en changer de manière simple, directe et sécurisée.\n\n" +
@@ -23,9 +23,7 @@ const FIN =
   '\n\nNous comptons sur l’engagement et la sincérité de chacun pour faire de cette plateforme un outil utile, fiable et réellement bénéfique pour les locataires.\n';
 
 export function ComprendreWidget() {
-  const theme = useAmbitTheme();
   useModel(() => new ComprendreModel());
-  const gras = { fontWeight: 700 } as const;
   return (
     <>
       <IonHeader>
@@ -35,39 +33,24 @@ export function ComprendreWidget() {
       </IonHeader>
       <IonContent>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-        <div
-          data-testid="page-comprendre"
-          onClick={retirerFocus}
-          style={{ minHeight: '100%', paddingBottom: 'env(safe-area-inset-bottom)' }}
-        >
+        <div data-testid="page-comprendre" onClick={retirerFocus} className="comprendre-page">
           <FlecheRetour testId="comprendre-retour" />
-          <p
-            data-testid="comprendre-texte"
-            style={{
-              textAlign: 'justify',
-              whiteSpace: 'pre-wrap',
-              margin: 0,
-              padding: '0 16px 24px',
-              fontSize: 14,
-              lineHeight: 1.45,
-              color: theme.primaryText,
-            }}
-          >
-            <span style={gras}>{"Comprendre l'application\n\n"}</span>
+          <p data-testid="comprendre-texte" className="comprendre-texte">
+            <span className="comprendre-gras">{"Comprendre l'application\n\n"}</span>
             <span>{PRESENTATION}</span>
-            <span style={gras}>{'\n* Ma publication,'}</span>
+            <span className="comprendre-gras">{'\n* Ma publication,'}</span>
             <span>où vous pouvez consulter et modifier votre propre annonce ;</span>
-            <span style={gras}>{'\n* Comprendre l’application,'}</span>
+            <span className="comprendre-gras">{'\n* Comprendre l’application,'}</span>
             <span> pour revenir à cette explication à tout moment ;</span>
-            <span style={gras}>{'\n* Voir les filtres,'}</span>
+            <span className="comprendre-gras">{'\n* Voir les filtres,'}</span>
             <span>
               {' '}
               qui vous permet d’accéder aux outils de recherche avancée pour cibler précisément les
               maisons selon vos préférences.
             </span>
-            <span style={gras}>{'\n...'}</span>
+            <span className="comprendre-gras">{'\n...'}</span>
             <span>{QUESTIONNAIRE}</span>
-            <span data-testid="adresse-contact" style={{ color: theme.primary }}>
+            <span data-testid="adresse-contact" className="comprendre-adresse">
               {` ${config.adresseMailContact}`}
             </span>
             <span>{FIN}</span>

@@ -1,7 +1,6 @@
 // The open listings of the other users by city and quarter; a listing opens its details.
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
 import { fermerClavier, useSafeSetState } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { tailleDeuxEcrans, usePages } from '../ambit/use_pages';
@@ -22,6 +21,7 @@ import {
 import { CartesListe, EnTete, STYLE_LISTE } from '../components/decouverte/decouverte_commun';
 import { lireAnnonceComplete, lirePageAnnoncesVilleQuartier } from './donnees_filtrerselon';
 import { FiltrerselonModel } from './filtrerselon_model';
+import './filtrerselon.css';
 
 const APPARENCE: ApparenceCarte = {
   ...APPARENCE_POUR_VOUS,
@@ -32,7 +32,6 @@ const APPARENCE: ApparenceCarte = {
 const PAGES = { premiere: tailleDeuxEcrans(hauteurCarte(APPARENCE)), suite: 30 };
 
 export function FiltrerselonWidget() {
-  const theme = useAmbitTheme();
   const model = useModel(() => new FiltrerselonModel());
   const nav = useAmbNav();
   const appState = useAmbAppState();
@@ -55,20 +54,10 @@ export function FiltrerselonWidget() {
   return (
     <IonContent data-testid="page-filtrerselon">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
-      <div
-        onClick={fermerClavier}
-        style={{
-          minHeight: '100%',
-          background: theme.alternate,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 8,
-        }}
-      >
-        <div style={{ alignSelf: 'stretch' }}>
+      <div onClick={fermerClavier} className="filtrerselon-page">
+        <div className="filtrerselon-pleine-largeur">
           <EnTete testId="filtrerselon" tailleFleche={24} onRetour={() => nav.goNamed('Pourvous')}>
-            <span style={{ fontSize: 14, fontWeight: 600 }}>
+            <span className="filtrerselon-titre">
               Filtrer les annonces selon la ville et le quartier
             </span>
           </EnTete>
@@ -80,7 +69,7 @@ export function FiltrerselonWidget() {
           testId="filtrerselon"
           controleurs={controleursDuModele(model)}
         />
-        <div style={{ alignSelf: 'stretch' }}>
+        <div className="filtrerselon-pleine-largeur">
           {annonces.donnees === undefined ? (
             <Chargement testId="filtrerselon-chargement" />
           ) : (

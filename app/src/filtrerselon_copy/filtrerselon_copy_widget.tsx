@@ -3,7 +3,6 @@
 
 import { IonContent } from '@ionic/react';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes } from '../ambit/ambit_theme';
 import { useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet } from '../ambit/overlays';
@@ -17,13 +16,10 @@ import {
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../components/chargement/chargement';
-import {
-  CadreListe,
-  CartesListe,
-  COULEUR_PRIMAIRE,
-} from '../components/decouverte/decouverte_commun';
+import { CadreListe, CartesListe } from '../components/decouverte/decouverte_commun';
 import { lireCompteurs, lireMaisonChoisie } from './donnees_maison_choisie';
 import { FiltrerselonCopyModel } from './filtrerselon_copy_model';
+import './filtrerselon_copy.css';
 
 const APPARENCE: ApparenceCarte = {
   ...APPARENCE_POUR_VOUS,
@@ -98,11 +94,8 @@ export function FiltrerselonCopyWidget() {
           pieces: model.numeroVisible,
           suitePieces: (
             <>
-              <span style={{ color: COULEUR_PRIMAIRE }}>{' tel:  '}</span>
-              <span
-                data-testid="maison-choisie-numero"
-                style={{ color: couleursCommunes.error, fontWeight: 600 }}
-              >
+              <span className="filtrerselon-copy-tel">{' tel:  '}</span>
+              <span data-testid="maison-choisie-numero" className="filtrerselon-copy-numero">
                 {valueOrDefault(r.numero, '226...')}
               </span>
             </>

@@ -2,7 +2,6 @@
 // the application and are leaving theirs, with their release date.
 import { useRef } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
 import { useAmbNav } from '../ambit/nav/nav';
 import { tailleDeuxEcrans, usePages } from '../ambit/use_pages';
 import { useAmbAppState } from '../app_state';
@@ -28,7 +27,6 @@ type DetailsNav = { queryParameters: ReturnType<typeof parametresDetails> };
 const PAGES = { premiere: tailleDeuxEcrans(hauteurCarte(APPARENCE)), suite: 30 };
 
 export function FiltrerselonCopyCopyWidget() {
-  const theme = useAmbitTheme();
   useModel(() => new FiltrerselonCopyCopyModel());
   const nav = useAmbNav();
   const appState = useAmbAppState();
@@ -58,7 +56,7 @@ export function FiltrerselonCopyCopyWidget() {
       enTete={{
         testId: 'maisons-libres',
         tailleFleche: 34,
-        couleurFleche: theme.secondaryText,
+        couleurFleche: 'var(--amb-secondary-text)',
         onRetour: () => nav.goNamed('Pourvous'),
       }}
       titre="Maisons libres/En cours de liberation"

@@ -1,7 +1,6 @@
 // "Ma publication": the user's own listing, with the button that opens the republish form.
 
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useRequete } from '../ambit/use_requete';
@@ -14,6 +13,7 @@ import { parametresDetails } from '../components/carte_annonce/parametres_detail
 import { CadreListe, CartesListe } from '../components/decouverte/decouverte_commun';
 import { lireMaPublication } from './donnees_ma_publication';
 import { FiltrerselonCopyCopyCopyModel } from './filtrerselon_copy_copy_copy_model';
+import './filtrerselon_copy_copy_copy.css';
 
 const APPARENCE: ApparenceCarte = {
   ...APPARENCE_POUR_VOUS,
@@ -24,7 +24,6 @@ const APPARENCE: ApparenceCarte = {
 };
 
 export function FiltrerselonCopyCopyCopyWidget() {
-  const theme = useAmbitTheme();
   useModel(() => new FiltrerselonCopyCopyCopyModel());
   const nav = useAmbNav();
   const annonces = useRequete(lireMaPublication, 0);
@@ -39,7 +38,7 @@ export function FiltrerselonCopyCopyCopyWidget() {
       enTete={{
         testId: 'ma-publication',
         tailleFleche: 34,
-        couleurFleche: theme.secondaryText,
+        couleurFleche: 'var(--amb-secondary-text)',
         onRetour: () => nav.safePop(),
       }}
       titre="Ma publication"
@@ -69,9 +68,9 @@ export function FiltrerselonCopyCopyCopyWidget() {
               }}
               options={{
                 height: 40,
-                color: couleursCommunes.success,
+                color: 'var(--filtrerselon-copy-copy-copy-republier)',
                 borderRadius: 18,
-                textStyle: { color: couleursCommunes.info, fontSize: 14, fontWeight: 600 },
+                textStyle: { color: 'var(--amb-info)', fontSize: 14, fontWeight: 600 },
               }}
             />
           ),

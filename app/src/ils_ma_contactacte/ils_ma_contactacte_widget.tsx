@@ -3,9 +3,7 @@
 // it has closed, the list is read again, so an answered contact leaves it.
 import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { retourArriere } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -16,15 +14,13 @@ import { IlmaContacteWidget } from '../components/ilma_contacte/ilma_contacte_wi
 import { PageAvecTitre } from '../components/page_avec_titre/page_avec_titre';
 import { type ContactPris, lireContactsPris } from './donnees_ils_ma_contactacte';
 import { IlsMaContactacteModel } from './ils_ma_contactacte_model';
+import './ils_ma_contactacte.css';
 
 export const TEXTE_CONTACTS_PRIS =
   "Trouvez ici les locataires intéressés par votre maison et ayant pris votre contact. Aidez nous à savoir ce qui s'est passé ensuite.";
 
-const BLEU = couleursCommunes.primary;
-
 export function IlsMaContactacteWidget() {
   useModel(() => new IlsMaContactacteModel());
-  const theme = useAmbitTheme();
   const nav = useAmbNav();
   const bottomSheet = useBottomSheet();
   const [cle, safeSetState] = useSafeSetState();
@@ -38,16 +34,15 @@ export function IlsMaContactacteWidget() {
     safeSetState();
   };
 
-  const fond = { '--background': theme.primaryBackground } as CSSProperties;
   if (!contacts.charge) {
     return (
-      <IonContent style={fond}>
+      <IonContent className="ils-ma-contactacte-contenu">
         <Chargement testId="contacts-pris-chargement" plein />
       </IonContent>
     );
   }
   return (
-    <IonContent style={fond} scrollY={false}>
+    <IonContent className="ils-ma-contactacte-contenu" scrollY={false}>
       <PageAvecTitre
         testId="page-contacts-pris"
         fixe
@@ -55,46 +50,24 @@ export function IlsMaContactacteWidget() {
         fleche={arrowBack}
         retour={{ testId: 'contacts-pris-retour', onPressed: () => retourArriere(nav) }}
       >
-        <p
-          data-testid="contacts-pris-texte"
-          style={{ ...theme.bodyLarge, textAlign: 'center', margin: '8px 16px 16px' }}
-        >
+        <p data-testid="contacts-pris-texte" className="ils-ma-contactacte-texte">
           {TEXTE_CONTACTS_PRIS}
         </p>
-        <div
-          data-testid="liste-contacts-pris"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            background: theme.secondaryBackground,
-          }}
-        >
+        <div data-testid="liste-contacts-pris" className="ils-ma-contactacte-liste">
           {(contacts.donnees ?? []).map((c) => (
             <button
               key={c.id}
               type="button"
               data-testid="contact-pris"
               onClick={() => void ouvrirQuestionnaireProprietaire(c)}
-              style={{
-                ...theme.bodyMedium,
-                display: 'block',
-                width: '100%',
-                textAlign: 'start',
-                whiteSpace: 'pre-wrap',
-                background: 'transparent',
-                border: 'none',
-                borderBottom: `1px solid ${theme.alternate}`,
-                padding: '12px 16px',
-                cursor: 'pointer',
-              }}
+              className="ils-ma-contactacte-contact"
             >
               {'Votre contact téléphonique a été pris par le : '}
-              <span data-testid="contact-pris-numero" style={{ color: BLEU }}>
+              <span data-testid="contact-pris-numero" className="ils-ma-contactacte-bleu">
                 {valueOrDefault(c.ilmaContacte, '226')}
               </span>
               {"  Dites nous ce qui s'est passé en cliquant "}
-              <span style={{ color: BLEU }}>ici</span>
+              <span className="ils-ma-contactacte-bleu">ici</span>
             </button>
           ))}
         </div>

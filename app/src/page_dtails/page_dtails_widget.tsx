@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useSnackBar } from '../ambit/overlays';
@@ -26,6 +25,7 @@ import {
   lireUtilisateur,
 } from './donnees_details';
 import { PageDtailsModel } from './page_dtails_model';
+import './page_dtails.css';
 import {
   CaracteristiquesDetails,
   DisponibiliteDetails,
@@ -48,7 +48,6 @@ export const TEXTE_DEJA_SELECTIONNE = 'Vous avez déjà sectionné une maison';
 
 export function PageDtailsWidget(props: PageDtailsWidgetProps) {
   const model = useModel(() => new PageDtailsModel());
-  const theme = useAmbitTheme();
   const nav = useAmbNav();
   const snackBar = useSnackBar();
   const bottomSheet = useBottomSheet();
@@ -83,8 +82,8 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     const decision = decisionContact(reservees, utilisateur, abonnement);
     if (decision === 'dejaReserve') {
       snackBar(TEXTE_DEJA_SELECTIONNE, {
-        backgroundColor: couleursCommunes.secondary,
-        textColor: theme.primaryText,
+        backgroundColor: 'var(--amb-secondary)',
+        textColor: 'var(--details-snack-texte)',
       });
       nav.goNamed('filtrerselonCopy');
       rafraichir();
@@ -123,31 +122,13 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     <IonContent data-testid="page-details">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside a control only drops the focus */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
-      <div
-        onClick={retirerFocus}
-        style={{
-          padding: 10,
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          background: theme.alternate,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div onClick={retirerFocus} className="details-page">
         <button
           type="button"
           data-testid="details-retour"
           aria-label="Retour"
           onClick={() => nav.safePop()}
-          style={{
-            alignSelf: 'flex-start',
-            background: 'none',
-            border: 'none',
-            fontSize: 34,
-            lineHeight: 1,
-            color: theme.secondaryText,
-            cursor: 'pointer',
-          }}
+          className="details-retour"
         >
           <Icone icon={arrowBack} aria-hidden="true" />
         </button>

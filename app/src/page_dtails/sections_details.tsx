@@ -2,9 +2,8 @@
 // quarter, rent, yard, floors, rooms), the thirteen features, availability and description, and
 // the foot (the contact button or the blocked notice).
 import { location, pricetag, time } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { dateTimeFormat, valueOrDefault } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { Icone } from '../ambit/icone';
@@ -12,6 +11,7 @@ import type { PageDtailsWidgetProps } from '../ambit/nav/parametres_details';
 import { useOverlayPush } from '../ambit/overlays';
 import { IMAGE_ERREUR, remplacerParErreur } from '../components/carte_annonce/carte_annonce_widget';
 import type { Pied } from './decisions_contact';
+import './page_dtails.css';
 
 export type { PageDtailsWidgetProps };
 
@@ -53,19 +53,14 @@ export function lignesCaracteristiques(p: PageDtailsWidgetProps): [string, strin
 type Section = { props: PageDtailsWidgetProps };
 
 export function EnTeteDetails({ props }: Section) {
-  const theme = useAmbitTheme();
   return (
     <>
-      <div style={{ textAlign: 'center', fontSize: 27, fontWeight: 800 }}>
-        <Icone icon={location} aria-hidden="true" style={{ color: '#E90D53' }} />
+      <div className="details-ville">
+        <Icone icon={location} aria-hidden="true" className="details-ville-icone" />
         <span data-testid="details-ville">{valueOrDefault(props.ville, 'ville')}</span>
       </div>
-      <div style={{ fontSize: 18, color: '#962450' }}>
-        <Icone
-          icon={pricetag}
-          aria-hidden="true"
-          style={{ color: theme.success, marginRight: 4 }}
-        />
+      <div className="details-zone">
+        <Icone icon={pricetag} aria-hidden="true" className="details-zone-icone" />
         <span data-testid="details-zone">
           {props.zonelotie === 'true'
             ? 'Zone lotie'
@@ -101,30 +96,13 @@ export function PhotosDetails({
   ];
   return (
     <>
-      <div
-        style={{
-          alignSelf: 'center',
-          width: '85vw',
-          height: '35vh',
-          background: '#E0E3E7',
-          borderRadius: 8,
-          overflow: 'hidden',
-          marginTop: 8,
-        }}
-      >
+      <div className="details-cadre-photo">
         <button
           type="button"
           data-testid="details-photo-bouton"
           aria-label="Agrandir la photo"
           onClick={() => ouvrirImage(adressePrincipale, tagPrincipal)}
-          style={{
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            width: '100%',
-            height: '100%',
-            cursor: 'pointer',
-          }}
+          className="details-photo-bouton"
         >
           <img
             key={tagPrincipal}
@@ -133,27 +111,19 @@ export function PhotosDetails({
             data-hero-tag={tagPrincipal}
             src={valueOrDefault(adressePrincipale, IMAGE_ERREUR)}
             alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+            className="details-photo"
             onError={remplacerParErreur}
           />
         </button>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          gap: 10,
-          justifyContent: 'center',
-          overflowX: 'auto',
-          marginTop: 8,
-        }}
-      >
+      <div className="details-miniatures">
         {miniatures.map(([n, adresse]) => (
           <button
             key={n}
             type="button"
             data-testid={`details-miniature-${n}`}
             onClick={() => choisirPhoto(n)}
-            style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+            className="details-miniature-bouton"
           >
             <img
               src={valueOrDefault(adresse, IMAGE_ERREUR)}
@@ -162,7 +132,7 @@ export function PhotosDetails({
               loading="lazy"
               width={60}
               height={60}
-              style={{ width: 60, height: 60, objectFit: 'cover', borderRadius: 8 }}
+              className="details-miniature"
               onError={remplacerParErreur}
             />
           </button>
@@ -182,38 +152,25 @@ export function ResumeDetails({ props }: Section) {
         </span>
       </Ligne>
       <Ligne>
-        <span data-testid="details-quartier" style={{ fontSize: 20, fontWeight: 800 }}>
+        <span data-testid="details-quartier" className="details-gras">
           {valueOrDefault(props.quartier, 'Quartier')}
         </span>
-        <span data-testid="details-loyer" style={{ whiteSpace: 'pre' }}>
+        <span data-testid="details-loyer" className="details-loyer">
           {props.loyer === undefined || props.loyer === null ? '--' : String(props.loyer)}
           {'  F CFA'}
         </span>
       </Ligne>
-      <div
-        data-testid="details-cours"
-        style={{
-          textAlign: 'center',
-          fontSize: 26,
-          fontWeight: 800,
-          textDecoration: 'underline',
-          color: couleursCommunes.primary,
-          minHeight: 30,
-        }}
-      >
+      <div data-testid="details-cours" className="details-cours">
         {props.cours === 'true' ? 'Cours unique' : props.cours === 'false' ? 'Cours commune' : ''}
       </div>
       <Ligne>
         <span>Nombre d'étages</span>
         <span data-testid="details-etages">{valueOrDefault(props.etages, '0')}</span>
       </Ligne>
-      <div
-        data-testid="details-pieces"
-        style={{ textAlign: 'center', fontSize: 20, fontWeight: 800, whiteSpace: 'pre' }}
-      >
-        <span style={{ color: '#F90509' }}>{valueOrDefault(props.chambres, '--')}</span>
+      <div data-testid="details-pieces" className="details-pieces">
+        <span className="details-nombre">{valueOrDefault(props.chambres, '--')}</span>
         {' Chambre(s), '}
-        <span style={{ color: '#F90509' }}>{valueOrDefault(props.salons, '--')}</span>
+        <span className="details-nombre">{valueOrDefault(props.salons, '--')}</span>
         {' Salon(s)'}
       </div>
     </>
@@ -225,16 +182,12 @@ export function CaracteristiquesDetails({ props }: Section) {
     <>
       {lignesCaracteristiques(props).map(([libelle, valeur]) => (
         <Ligne key={libelle} testId={`details-caracteristique-${libelle}`}>
-          <span style={{ fontSize: 20, fontWeight: 800 }}>{libelle}</span>
+          <span className="details-gras">{libelle}</span>
           <span data-testid="valeur">
             {valeur === 'true' ? (
-              <span style={{ fontSize: 20, letterSpacing: 2, color: couleursCommunes.primary }}>
-                Disponible
-              </span>
+              <span className="details-disponible">Disponible</span>
             ) : valeur === 'false' ? (
-              <span style={{ fontSize: 20, fontWeight: 800, color: '#962450' }}>
-                Non disponible
-              </span>
+              <span className="details-non-disponible">Non disponible</span>
             ) : null}
           </span>
         </Ligne>
@@ -246,54 +199,18 @@ export function CaracteristiquesDetails({ props }: Section) {
 export function DisponibiliteDetails({ props }: Section) {
   return (
     <>
-      <div
-        style={{
-          marginTop: 40,
-          borderRadius: 10,
-          background: 'rgba(241, 244, 248, 0.5)',
-          padding: 8,
-        }}
-      >
-        <div style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'pre' }}>
-          <Icone
-            icon={time}
-            aria-hidden="true"
-            style={{ color: couleursCommunes.error, marginRight: 4 }}
-          />
+      <div className="details-boite-date">
+        <div className="details-date-titre">
+          <Icone icon={time} aria-hidden="true" className="details-date-icone" />
           {'Date  probable de Disponibilité'}
         </div>
-        <div
-          data-testid="details-disponibilite"
-          style={{ fontSize: 16, fontWeight: 600, color: couleursCommunes.primary }}
-        >
+        <div data-testid="details-disponibilite" className="details-date">
           {valueOrDefault(dateTimeFormat('d/M/y', props.datededemenagement), '00/00/00')}
         </div>
       </div>
-      <div
-        style={{
-          marginTop: 30,
-          height: 200,
-          borderRadius: 10,
-          background: 'rgba(255, 255, 255, 0.478)',
-          padding: 8,
-          boxSizing: 'border-box',
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ fontSize: 16, fontWeight: 600 }}>Autre description :</div>
-        <div
-          data-testid="details-description"
-          style={
-            {
-              fontSize: 14,
-              whiteSpace: 'pre-line',
-              display: '-webkit-box',
-              WebkitLineClamp: 10,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            } as CSSProperties
-          }
-        >
+      <div className="details-boite-description">
+        <div className="details-description-titre">Autre description :</div>
+        <div data-testid="details-description" className="details-description">
           {valueOrDefault(props.description, 'description')}
         </div>
       </div>
@@ -314,7 +231,7 @@ export function PiedDetails({
   return (
     <>
       {pied === 'bouton' && (
-        <div style={{ marginTop: 16, display: 'flex', justifyContent: 'center' }}>
+        <div className="details-pied">
           <AmbButtonWidget
             text="Discuter avec le locataire"
             onPressed={discuterAvecLocataire}
@@ -322,11 +239,11 @@ export function PiedDetails({
             options={{
               width: '70vw',
               height: 40,
-              color: couleursCommunes.primary,
+              color: 'var(--amb-primary)',
               padding: { left: 16, right: 16 },
               borderRadius: 24,
               elevation: 0,
-              textStyle: { color: couleursCommunes.info, fontSize: 16, letterSpacing: 1.5 },
+              textStyle: { color: 'var(--amb-info)', fontSize: 16, letterSpacing: 1.5 },
             }}
           />
         </div>
@@ -336,19 +253,10 @@ export function PiedDetails({
           type="button"
           data-testid="details-bloque"
           onClick={onBloque}
-          style={{
-            marginTop: 20,
-            background: 'none',
-            border: 'none',
-            textAlign: 'start',
-            cursor: 'pointer',
-            whiteSpace: 'pre',
-          }}
+          className="details-bloque"
         >
-          <span style={{ color: couleursCommunes.error, fontSize: 18 }}>
-            {'Votre compte êtes bloqué ! '}
-          </span>
-          <span style={{ color: couleursCommunes.success, fontSize: 18 }}>en savoir plus</span>
+          <span className="details-bloque-texte">{'Votre compte êtes bloqué ! '}</span>
+          <span className="details-bloque-lien">en savoir plus</span>
         </button>
       )}
     </>
@@ -357,15 +265,7 @@ export function PiedDetails({
 
 function Ligne({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        marginTop: 8,
-      }}
-    >
+    <div data-testid={testId} className="details-ligne">
       {children}
     </div>
   );

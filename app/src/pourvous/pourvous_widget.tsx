@@ -4,7 +4,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { teinte, useAmbitTheme } from '../ambit/ambit_theme';
 import { retirerFocus, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -30,6 +29,7 @@ import {
   lireSouhaits,
 } from './donnees_pour_vous';
 import { PourvousModel } from './pourvous_model';
+import './pourvous.css';
 
 export const TEXTE_TROIS_MOIS =
   "Après trois mois vous devez renseigner à nouveau votre domicile pour d'éventuels preneurs.";
@@ -41,7 +41,6 @@ const APPARENCE: ApparenceCarte = {
 const PAGES = { premiere: tailleDeuxEcrans(hauteurCarte(APPARENCE)), suite: 30 };
 
 export function PourvousWidget() {
-  const theme = useAmbitTheme();
   useModel(() => new PourvousModel());
   const nav = useAmbNav();
   const dialog = useDialog();
@@ -85,41 +84,11 @@ export function PourvousWidget() {
   return (
     <IonContent data-testid="page-pourvous">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
-      <div
-        onClick={retirerFocus}
-        style={{
-          minHeight: '100%',
-          backgroundImage: 'url(assets/images/pelouse-naturelle.jpg)',
-          backgroundSize: 'cover',
-          backgroundAttachment: 'fixed',
-          backgroundColor: theme.primaryBackground,
-        }}
-      >
+      <div onClick={retirerFocus} className="pourvous-page">
         <EnTete testId="pourvous" tailleFleche={44} onRetour={() => nav.goNamed('PageDaccueil')}>
-          <div
-            style={{
-              width: '80vw',
-              borderRadius: 20,
-              padding: '8px 0',
-              textAlign: 'center',
-              fontSize: 20,
-              fontWeight: 600,
-              background: theme.primaryBackground,
-              whiteSpace: 'pre',
-            }}
-          >
-            {'Annonces pour vous '}
-          </div>
+          <div className="pourvous-titre">{'Annonces pour vous '}</div>
         </EnTete>
-        <div
-          style={{
-            display: 'flex',
-            gap: 10,
-            overflowX: 'auto',
-            padding: '4px 8px',
-            justifyContent: 'safe center',
-          }}
-        >
+        <div className="pourvous-filtres">
           <AmbButtonWidget
             text="Filtre fin"
             testId="pourvous-filtre-fin"
@@ -136,18 +105,11 @@ export function PourvousWidget() {
             onPressed={() => nav.goNamed('filtrerselonCopyCopy')}
           />
         </div>
-        <p
-          style={{
-            textAlign: 'center',
-            margin: '8px 0',
-            padding: '8px 12px',
-            background: teinte(theme.secondaryBackground, 0.6),
-          }}
-        >
+        <p className="pourvous-notice">
           Les annonces contenues dans cette listes correspondent points pour points à la description
           de votre maison souhaitée que vous avez faite dans le filtre fin.
         </p>
-        <div style={{ height: 800, ...STYLE_LISTE }}>
+        <div className="pourvous-cadre-liste" style={STYLE_LISTE}>
           {annonces.donnees === undefined ? (
             <Chargement testId="pourvous-liste-chargement" />
           ) : (

@@ -3,7 +3,6 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { useAmbitTheme } from '../ambit/ambit_theme';
 import { fermerClavier, useMountedRef, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
@@ -15,19 +14,13 @@ import { EnTete } from '../components/decouverte/decouverte_commun';
 import { CASES_REFILTRAGE, peutContinuer, type SaisieRefiltrage } from '../custom_code/criteres';
 import { enregistrerCriteres } from './donnees_refiltrage';
 import { type ChampTexte, RefiltrageModel } from './refiltrage_model';
-
-const ROUGE_REQUIS = '#F90716';
+import './refiltrage.css';
 
 function Requis({ visible = true }: { visible?: boolean }) {
   return (
     <span
       aria-hidden="true"
-      style={{
-        color: ROUGE_REQUIS,
-        fontSize: 14,
-        width: 10,
-        visibility: visible ? 'visible' : 'hidden',
-      }}
+      className={visible ? 'refiltrage-requis' : 'refiltrage-requis refiltrage-requis-cache'}
     >
       *
     </span>
@@ -47,11 +40,10 @@ function ChampNombre({
   testId: string;
   onChange: () => void;
 }) {
-  const theme = useAmbitTheme();
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px' }}>
+    <label className="refiltrage-nombre">
       <Requis visible={requis} />
-      <span style={{ flex: 1 }}>{libelle}</span>
+      <span className="refiltrage-nombre-libelle">{libelle}</span>
       <input
         data-testid={testId}
         type="text"
@@ -62,21 +54,13 @@ function ChampNombre({
           champ.text = e.target.value;
           onChange();
         }}
-        style={{
-          width: 80,
-          height: 36,
-          textAlign: 'center',
-          borderRadius: 8,
-          border: `1px solid ${theme.alternate}`,
-          background: theme.primaryBackground,
-        }}
+        className="refiltrage-nombre-champ"
       />
     </label>
   );
 }
 
 export function RefiltrageWidget() {
-  const theme = useAmbitTheme();
   const model = useModel(() => new RefiltrageModel());
   const nav = useAmbNav();
   const monte = useMountedRef();
@@ -105,38 +89,20 @@ export function RefiltrageWidget() {
   const actif = peutContinuer(saisie());
   const redessiner = () => safeSetState();
 
-  const ligne = (children: ReactNode) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, justifyContent: 'center' }}>
-      {children}
-    </div>
-  );
+  const ligne = (children: ReactNode) => <div className="refiltrage-ligne">{children}</div>;
 
   return (
     <IonContent data-testid="page-refiltrage">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
-      <div
-        onClick={fermerClavier}
-        style={{
-          minHeight: '100%',
-          backgroundColor: theme.primaryBackground,
-          backgroundImage: 'url(assets/images/fond_brique_a.webp)',
-          backgroundSize: 'cover',
-          backgroundAttachment: 'fixed',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-          paddingBottom: 16,
-        }}
-      >
-        <div style={{ alignSelf: 'stretch' }}>
+      <div onClick={fermerClavier} className="refiltrage-page">
+        <div className="refiltrage-entete">
           <EnTete testId="refiltrage" tailleFleche={44} onRetour={() => nav.goNamed('Pourvous')}>
-            <span style={{ fontSize: 20, fontWeight: 700 }}>Refiltrer les annonces</span>
+            <span className="refiltrage-titre">Refiltrer les annonces</span>
           </EnTete>
         </div>
-        <p style={{ textAlign: 'center', margin: '0 12px', fontWeight: 600 }}>
+        <p className="refiltrage-notice">
           {'Dites nous les caractéristiques de la maison '}
-          <span style={{ color: '#FB0E0E', textDecoration: 'underline' }}>que vous souhaitez</span>
+          <span className="refiltrage-souligne">que vous souhaitez</span>
         </p>
         <ChoixVilleQuartier
           model={model}
@@ -153,18 +119,7 @@ export function RefiltrageWidget() {
             )
           }
         />
-        <div
-          data-testid="refiltrage-criteres"
-          style={{
-            width: '90vw',
-            height: '50vh',
-            overflowY: 'auto',
-            borderRadius: 10,
-            border: `1px solid ${theme.primaryText}`,
-            boxSizing: 'border-box',
-            padding: '6px 4px',
-          }}
-        >
+        <div data-testid="refiltrage-criteres" className="refiltrage-criteres">
           <ChampNombre
             libelle="Nombre d'étages"
             champ={etages}
@@ -187,15 +142,7 @@ export function RefiltrageWidget() {
             onChange={redessiner}
           />
           {CASES_REFILTRAGE.map((c) => (
-            <label
-              key={c.cle}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                padding: '8px 12px',
-              }}
-            >
+            <label key={c.cle} className="refiltrage-case">
               <span>{c.libelle}</span>
               <input
                 type="checkbox"
@@ -207,11 +154,11 @@ export function RefiltrageWidget() {
                     model.cases[c.cle] = coche;
                   });
                 }}
-                style={{ width: 20, height: 20 }}
+                className="refiltrage-case-coche"
               />
             </label>
           ))}
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
+          <div className="refiltrage-pied">
             <AmbButtonWidget
               text="Continuer"
               testId="refiltrage-continuer"
@@ -219,7 +166,7 @@ export function RefiltrageWidget() {
               options={{
                 width: '70vw',
                 height: 40,
-                disabledColor: theme.secondaryText,
+                disabledColor: 'var(--amb-secondary-text)',
               }}
             />
           </div>

@@ -4,7 +4,6 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackOutline, checkmarkDone, send } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useModel } from '../ambit/ambit_model';
-import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { useMountedRef, useSafeSetState, valueOrDefault } from '../ambit/ambit_util';
 import { AmbitIconButton } from '../ambit/ambit_widgets';
 import { retirerFocus } from '../ambit/gestionnaires_partages';
@@ -13,14 +12,19 @@ import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { enregistrerSuggestion } from './donnees_suggestion';
 import { SuggessionModel } from './suggession_model';
+import './suggession.css';
 
 const LIGNES_MAX = 10;
 const HAUTEUR_LIGNE = 22;
-/** The field's padding, above and below its lines. */
+/** The field's padding, above and below its lines (as in the style sheet). */
 const MARGES_CHAMP = 20;
+/** The snack bars: the theme's secondary behind dark text in both modes (see the style sheet). */
+const OPTIONS_SNACK = {
+  backgroundColor: 'var(--amb-secondary)',
+  textColor: 'var(--suggession-snack-texte)',
+};
 
 export function SuggessionWidget() {
-  const theme = useAmbitTheme();
   const model = useModel(() => new SuggessionModel());
   const nav = useAmbNav();
   const snackBar = useSnackBar();
@@ -50,10 +54,10 @@ export function SuggessionWidget() {
     }
     if (!monte.current) return;
     if (lignesModifiees === 0) {
-      snackBar("Votre suggestion n'a pas pu être transmise. Veuillez réessayer plus tard.", {
-        backgroundColor: theme.secondary,
-        textColor: theme.primaryText,
-      });
+      snackBar(
+        "Votre suggestion n'a pas pu être transmise. Veuillez réessayer plus tard.",
+        OPTIONS_SNACK,
+      );
       return;
     }
     rafraichir(() => {
@@ -62,70 +66,31 @@ export function SuggessionWidget() {
     rafraichir(() => {
       model.suggestionEnvoyee = true;
     });
-    snackBar('suggestion transmise avec succès. Merci', {
-      backgroundColor: theme.secondary,
-      textColor: theme.primaryText,
-    });
+    snackBar('suggestion transmise avec succès. Merci', OPTIONS_SNACK);
   };
 
   return (
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <div slot="start" style={{ paddingLeft: 4 }}>
+          <div slot="start" className="suggession-retour-place">
             <AmbitIconButton
-              icon={
-                <Icone icon={arrowBackOutline} style={{ fontSize: 24, color: theme.primaryText }} />
-              }
+              icon={<Icone icon={arrowBackOutline} className="suggession-retour-icone" />}
               testId="suggession-retour"
               ariaLabel="Retour"
               onPressed={async () => nav.safePop()}
             />
           </div>
-          <IonTitle style={{ textAlign: 'center' }}>postez votre suggestion</IonTitle>
+          <IonTitle className="suggession-titre">postez votre suggestion</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-        <div
-          data-testid="page-suggession"
-          onClick={retirerFocus}
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            boxSizing: 'border-box',
-          }}
-        >
-          <div style={{ height: 1, background: theme.alternate }} />
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
-            <div
-              data-testid="suggession-panneau"
-              style={{
-                width: 350,
-                maxWidth: '100%',
-                height: '65vh',
-                background: theme.secondaryBackground,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                paddingTop: 100,
-                boxSizing: 'border-box',
-                overflowY: 'auto',
-              }}
-            >
-              <p
-                data-testid="suggession-derniere"
-                style={{
-                  margin: '0 16px',
-                  textAlign: 'center',
-                  whiteSpace: 'pre-wrap',
-                  overflowWrap: 'anywhere',
-                  fontSize: 14,
-                  color: theme.primaryText,
-                }}
-              >
+        <div data-testid="page-suggession" onClick={retirerFocus} className="suggession-page">
+          <div className="suggession-filet" />
+          <div className="suggession-cadre">
+            <div data-testid="suggession-panneau" className="suggession-panneau">
+              <p data-testid="suggession-derniere" className="suggession-derniere">
                 {valueOrDefault(model.derniereSuggestion, '...')}
               </p>
               {model.suggestionEnvoyee && (
@@ -133,20 +98,14 @@ export function SuggessionWidget() {
                   data-testid="suggession-envoyee"
                   icon={checkmarkDone}
                   aria-label="Suggestion envoyée"
-                  style={{ fontSize: 28, marginTop: 12, color: theme.secondary }}
+                  className="suggession-envoyee"
                 />
               )}
             </div>
           </div>
-          <div
-            style={{
-              marginTop: 'auto',
-              background: '#FFFFFF',
-              boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.12)',
-            }}
-          >
-            <div style={{ height: 1, background: theme.alternate }} />
-            <div style={{ display: 'flex', alignItems: 'flex-end', padding: '8px 12px' }}>
+          <div className="suggession-barre">
+            <div className="suggession-filet" />
+            <div className="suggession-saisie">
               <textarea
                 ref={champ}
                 data-testid="suggession-message"
@@ -160,22 +119,7 @@ export function SuggessionWidget() {
                     model.message = e.target.value;
                   })
                 }
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  resize: 'none',
-                  border: 'none',
-                  outline: 'none',
-                  borderRadius: 20,
-                  padding: `${MARGES_CHAMP / 2}px 14px`,
-                  fontSize: 14,
-                  lineHeight: `${HAUTEUR_LIGNE}px`,
-                  fontFamily: 'inherit',
-                  background: theme.primaryBackground,
-                  color: theme.primaryText,
-                  overflowY: 'auto',
-                  boxSizing: 'border-box',
-                }}
+                className="suggession-champ"
               />
               <button
                 type="button"
@@ -184,25 +128,9 @@ export function SuggessionWidget() {
                 // The message field keeps its focus (and the keyboard stays open) while sending.
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => void envoyerSuggestion()}
-                style={{
-                  marginLeft: 12,
-                  width: 40,
-                  height: 40,
-                  flex: 'none',
-                  borderRadius: '50%',
-                  border: 'none',
-                  background: theme.primary,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                }}
+                className="suggession-envoyer"
               >
-                <Icone
-                  icon={send}
-                  aria-hidden="true"
-                  style={{ fontSize: 20, color: couleursCommunes.info }}
-                />
+                <Icone icon={send} aria-hidden="true" className="suggession-envoyer-icone" />
               </button>
             </div>
           </div>

@@ -2,7 +2,6 @@
 
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { couleursCommunes, teinte, useAmbitTheme } from '../ambit/ambit_theme';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useDialog, useSnackBar } from '../ambit/overlays';
@@ -13,7 +12,6 @@ import {
   ChampsPieces,
   ColonneFormulaire,
   champObligatoire,
-  fondBrique,
   messageEchecEnregistrement,
   NoticeCommodites,
   optionsSnackMaison,
@@ -23,12 +21,12 @@ import { commodites, souhaitComplet } from '../components/formulaire_maison/mais
 import { assurerLignesCompte } from '../custom_code/premieres_lignes_app';
 import { enregistrerMaisonSouhaitee } from './donnees_vos_interets';
 import { VosInteretsModel } from './vos_interets_model';
+import './vos_interets.css';
 
 export const texteDeuxEtapes =
   'Deux étapes: étape1(facultative) = vous renseignez  les informations sur la maison que vous souhaitez puis, étape2 (page suivante: obligatoire) = vous renseignez les informations de la maison en location que vous habitez ou que vous êtes sur le point de  quitter.';
 
 export function VosInteretsWidget() {
-  const theme = useAmbitTheme();
   const { model, safeSetState, estMonte } = useModelePage(() => new VosInteretsModel());
   const nav = useAmbNav();
   const snackBar = useSnackBar();
@@ -56,18 +54,12 @@ export function VosInteretsWidget() {
   const actif = souhaitComplet(model);
 
   return (
-    <IonContent fullscreen style={fondBrique}>
+    <IonContent fullscreen className="vos-interets-page">
       <ColonneFormulaire ecart={8}>
         <h2 data-testid="etape">Etape : 1/2</h2>
-        <h3
-          style={{
-            textAlign: 'center',
-            background: teinte(theme.secondaryBackground, 0.8),
-            padding: 4,
-          }}
-        >
+        <h3 className="vos-interets-notice">
           Dites nous les caractéristiques de la maison{' '}
-          <span style={{ color: 'red', textDecoration: 'underline' }}>que vous souhaitez</span>
+          <span className="vos-interets-souligne">que vous souhaitez</span>
         </h3>
         <AmbButtonWidget
           testId="plus-tard"
@@ -75,8 +67,8 @@ export function VosInteretsWidget() {
           onPressed={async () => nav.goNamed('NosInterets')}
           options={{
             height: 32,
-            color: '#9E9E9E',
-            textStyle: { color: couleursCommunes.info, fontSize: 12 },
+            color: 'var(--vos-interets-plus-tard)',
+            textStyle: { color: 'var(--amb-info)', fontSize: 12 },
           }}
         />
         <ChoixVilleQuartier
@@ -87,15 +79,7 @@ export function VosInteretsWidget() {
         />
         <NoticeCommodites />
         <Cadre>
-          <div
-            style={{
-              maxHeight: '50vh',
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 8,
-            }}
-          >
+          <div className="vos-interets-liste">
             <ChampsPieces model={model} longueurMax={3} safeSetState={safeSetState} />
             {commodites.map((k) => (
               <CaseCommodite
@@ -106,7 +90,7 @@ export function VosInteretsWidget() {
                 onChange={(v) => safeSetState(() => (model.commodites[k.flag] = v))}
               />
             ))}
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div className="vos-interets-pied">
               <AmbButtonWidget
                 testId="continuer"
                 text="Continuer"
@@ -127,7 +111,7 @@ export function VosInteretsWidget() {
                 options={{
                   width: '70%',
                   height: 40,
-                  disabledColor: theme.secondaryText,
+                  disabledColor: 'var(--amb-secondary-text)',
                 }}
               />
             </div>
