@@ -18,11 +18,6 @@ const palette = paletteDuTheme(readFileSync(join(root, THEME), 'utf8'));
 const PAS_ENCORE = [
   'app/src/ambit/ambit_drop_down.tsx',
   'app/src/ambit/ambit_web_view.tsx',
-  'app/src/components/bloquer_copy/bloquer_copy_widget.tsx',
-  'app/src/components/carte_annonce/carte_annonce.css',
-  'app/src/components/emplacements_images/emplacements_images_widget.tsx',
-  'app/src/components/ilma_contacte/ilma_contacte_widget.tsx',
-  'app/src/components/suggestion_images/suggestion_images_widget.tsx',
   'app/src/controles_test/controles_test_widget.tsx',
   'app/src/custom_code/widgets/phone_number_picker.tsx',
   'app/src/page_daccueil/menu_lateral.tsx',

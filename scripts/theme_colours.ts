@@ -6,7 +6,8 @@
 export function paletteDuTheme(css: string): Map<string, string[]> {
   const palette = new Map<string, string[]>();
   for (const m of css.matchAll(/(--amb-[\w-]+)\s*:\s*([^;]+);/g)) {
-    if (m[1].endsWith('-rgb')) continue;
+    // The triplets repeat a colour; a colour made from others (var(), color-mix()) adds none.
+    if (m[1].endsWith('-rgb') || /\b(var|color-mix)\(/.test(m[2])) continue;
     const [c] = couleursDe(m[2]);
     if (!c) throw new Error(`theme colour not read: ${m[0]}`);
     palette.set(c.rgb, [...new Set([...(palette.get(c.rgb) ?? []), m[1]])]);

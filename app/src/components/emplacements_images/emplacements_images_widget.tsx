@@ -186,7 +186,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                background: 'rgba(255,255,255,0.6)',
+                background: 'rgba(var(--amb-secondary-background-rgb), 0.6)',
               }}
             >
               <IonSpinner name="crescent" />
