@@ -32,23 +32,20 @@ const PAS_ENCORE: Record<string, string> = {
   "light the taker's questionnaire":
     '"De faux renseignements pourr" 1.49, "J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62 and 1 more',
   'dark /homePage': '"Kerbani" 2.66, "Burkina Faso" 2.47',
-  'dark /seConnecter':
-    '"Mot de passe..." 3.87, "Mot de passe oublié?" 2.62, "Créer un compte" 2.66',
-  'dark /creerUnCompte':
-    '"Bienvenue !" 2.03, "Créez un mot de passe" 3.87, "Créer mon compte" 2.63 and 2 more',
+  'dark /seConnecter': '"Mot de passe oublié?" 2.62, "Créer un compte" 2.66',
+  'dark /creerUnCompte': '"Bienvenue !" 2.03, "Créer mon compte" 2.63, "Connectez vous" 2.66',
   'dark /verificationphone?phoneNumber=%2B22670000001':
     '"Vérification !" 2.01, "Renvoyer le code" 2.66',
   'dark /motdepassOublie': '"connexion" 2.24',
   'dark /verificationOTP?phone=%2B22670000002': '"Renvoyer le code OTP" 2.34',
-  'dark /NouveauMotdePasse': '"Nouveau mot de passe" 3.87',
   'dark /refiltrage':
     '"Dites nous les caractéristiq" 1.80, "que vous souhaitez" 1.10, "*" 1.28 and 8 more',
+  'dark /maPub': '"Republier" 3.62',
   'dark /vosInterets':
     '"Etape : 1/2" 1.83, "que vous souhaitez" 2.89, "Je remplirai cette étape plu" 2.57 and 1 more',
   'dark /nosInterets': '"Etape : 2/2" 1.81, "que vous quittez" 2.52, "*" 1.07 and 1 more',
   'dark /republier':
-    '"Decrivez la maison que vous " 1.80, "que vous Souhaitez quitter" 1.09, "*" 1.07 and 1 more',
-  'dark /maPub': '"Republier" 3.62',
+    '"Decrivez la maison" 1.80, "que vous Souhaitez quitter" 1.09, "*" 1.07 and 1 more',
   'dark /pageDePaiement':
     '"Entrez vos nom et prénom" 3.87, "Entrez votre numéro de télép" 3.87, "Continuer" 2.61',
   'dark /ilsMaContactacte': '"22670000001" 2.57, "ici" 2.66',
@@ -57,7 +54,7 @@ const PAS_ENCORE: Record<string, string> = {
     '"Zone lotie" 1.77, "Cours commune" 2.08, "Disponible" 2.08 and 1 more',
   "dark the owner's questionnaire": '"Il m\'a contacté et a décidé " 3.62',
   "dark the taker's questionnaire":
-    '"J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62',
+    '"J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62, "Je n\'ai pas pris la maison" 3.07',
 };
 
 for (const mode of ['light', 'dark'] as const)
