@@ -43,9 +43,6 @@ const PAS_ENCORE: Record<string, string> = {
   'dark /maPub': '"Republier" 3.62',
   'dark /vosInterets':
     '"Etape : 1/2" 1.83, "que vous souhaitez" 2.89, "Je remplirai cette étape plu" 2.57 and 1 more',
-  'dark /nosInterets': '"Etape : 2/2" 1.81, "que vous quittez" 2.52, "*" 1.07 and 1 more',
-  'dark /republier':
-    '"Decrivez la maison" 1.80, "que vous Souhaitez quitter" 1.09, "*" 1.07 and 1 more',
   'dark /pageDePaiement':
     '"Entrez vos nom et prénom" 3.87, "Entrez votre numéro de télép" 3.87, "Continuer" 2.61',
   'dark /ilsMaContactacte': '"22670000001" 2.57, "ici" 2.66',
