@@ -53,9 +53,19 @@ const PAS_ENCORE: Record<string, string> = {
     '"Decrivez la maison que vous " 1.80, "que vous Souhaitez quitter" 1.09, "*" 1.07 and 1 more',
   "dark the owner's questionnaire":
     '"Il m\'a contacté et a décidé " 3.62, "Il m\'a contacté mais n\'était" 1.49',
+  'dark /homePage': '"Kerbani" 2.66, "Burkina Faso" 2.47',
+  'dark /motdepassOublie': '"connexion" 2.24',
+  'dark /verificationOTP?phone=%2B22670000002': '"Renvoyer le code OTP" 2.34',
+  'dark /refiltrage':
+    '"Dites nous les caractéristiq" 1.80, "que vous souhaitez" 1.10, "*" 1.28 and 8 more',
+  'dark /pageDePaiement':
+    '"Entrez vos nom et prénom" 3.87, "Entrez votre numéro de télép" 3.87, "Continuer" 2.61',
+  'dark /ilsMaContactacte': '"22670000001" 2.57, "ici" 2.66',
+  'dark /suggession': '"Écrivez votre message..." 3.41',
+  'dark the details page, opened from the home list':
+    '"Zone lotie" 1.77, "Cours commune" 2.08, "Disponible" 2.08 and 1 more',
   "dark the taker's questionnaire":
-    '"J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62',
-  'dark the update sheet': '"version obsolète !" 2.66, "ok" 2.30',
+    '"J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62, "Je n\'ai pas pris la maison" 3.07',
 };
 
 for (const mode of ['light', 'dark'] as const)

@@ -15,13 +15,7 @@ const palette = paletteDuTheme(readFileSync(join(root, THEME), 'utf8'));
  * The sources that still type theme colours, until their styles move to their style sheets: the
  * list may only shrink (a file that no longer types one must leave it).
  */
-const PAS_ENCORE = [
-  'app/src/components/bloquer_copy/bloquer_copy_widget.tsx',
-  'app/src/components/carte_annonce/carte_annonce.css',
-  'app/src/components/emplacements_images/emplacements_images_widget.tsx',
-  'app/src/components/ilma_contacte/ilma_contacte_widget.tsx',
-  'app/src/components/suggestion_images/suggestion_images_widget.tsx',
-];
+const PAS_ENCORE: string[] = [];
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

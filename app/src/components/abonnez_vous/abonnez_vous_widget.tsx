@@ -7,6 +7,7 @@ import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useAmbNav } from '../../ambit/nav/nav';
 import { useSheetClose } from '../../ambit/overlays';
 import { AbonnezVousModel } from './abonnez_vous_model';
+import './abonnez_vous.css';
 
 export const TEXTE_ABONNEZ_VOUS =
   'Achetez des jetons afin de contacter librement  les locataires. chaque jeton vous permettra de voir le contact d\'un locataire. vous pourrez suivre le nombre de vos jetons au menu latéral de la page d\'accueil : bouton "Abonnement"';
@@ -32,35 +33,13 @@ export function AbonnezVousWidget(_props: AbonnezVousProps) {
     <div
       data-testid="abonnez-vous-sheet"
       onClick={retirerFocus}
-      style={{
-        height: 300,
-        boxSizing: 'border-box',
-        background: theme.secondaryBackground,
-        borderRadius: '16px 16px 0 0',
-        padding: '24px 20px 16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-        color: theme.primaryText,
-        fontFamily: "'Inter', system-ui, sans-serif",
-      }}
+      className="amb-feuille-carte abonnez-vous"
     >
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 600, color: theme.primaryText }}>
-        Vous n'avez plus de jetons !
-      </h2>
-      <p
-        data-testid="abonnez-vous-texte"
-        style={{
-          margin: 0,
-          textAlign: 'justify',
-          fontSize: 15,
-          lineHeight: 1.4,
-          whiteSpace: 'pre-wrap',
-        }}
-      >
+      <h2 className="abonnez-vous-titre">Vous n'avez plus de jetons !</h2>
+      <p data-testid="abonnez-vous-texte" className="abonnez-vous-texte">
         {TEXTE_ABONNEZ_VOUS}
       </p>
-      <div style={{ marginTop: 'auto', display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="abonnez-vous-actions">
         <AmbButtonWidget
           text="Je m'abonne"
           testId="abonnez-vous-abonner"

@@ -4,7 +4,7 @@
 // houses being released. While one answer runs, the three buttons wait; a failure keeps the
 // sheet open and says so.
 import { warningOutline } from 'ionicons/icons';
-import { type CSSProperties, useRef } from 'react';
+import { useRef } from 'react';
 import { AnimationInfo, useAnimateOnPageLoad } from '../../ambit/ambit_animations';
 import { useModel } from '../../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
@@ -12,6 +12,7 @@ import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { Icone } from '../../ambit/icone';
 import { useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { BloquerCopyModel } from './bloquer_copy_model';
+import './bloquer_copy.css';
 import { type ReponsePreneur, repondrePreneur } from './donnees_bloquer_copy';
 
 export const TEXTE_ECHEC_REPONSE =
@@ -70,7 +71,7 @@ export const REPONSES_PRENEUR: {
   },
   {
     texte: "Je n'ai pas pris la maison",
-    couleur: '#57636C6A',
+    couleur: 'rgba(var(--amb-secondary-text-rgb), 0.416)',
     reponse: 'pas_pris',
     phrase: 'les autres utilisateurs pourront contacter le locataire si :',
   },
@@ -108,42 +109,23 @@ export function BloquerCopyWidget(_props: BloquerCopyProps) {
     }
   };
 
-  const phrase: CSSProperties = { ...theme.bodyMedium, margin: 0, textAlign: 'center' };
   return (
-    <div
-      data-testid="bloquer-copy-sheet"
-      style={{
-        width: '100%',
-        height: 330,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        padding: '8px 16px',
-        background: theme.secondaryBackground,
-        borderRadius: '16px 16px 0 0',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="bloquer-copy-sheet" className="amb-feuille-carte bloquer-copy">
       <div
         ref={ligneAvertissement}
         data-testid="bloquer-copy-avertissement"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+        className="bloquer-copy-avertissement"
       >
-        <span ref={iconeAvertissement} style={{ display: 'inline-flex' }}>
-          <Icone
-            icon={warningOutline}
-            aria-hidden="true"
-            style={{ fontSize: 24, color: '#FB0514' }}
-          />
+        <span ref={iconeAvertissement} className="bloquer-copy-icone-cadre">
+          <Icone icon={warningOutline} aria-hidden="true" className="bloquer-copy-icone" />
         </span>
-        <span style={{ ...theme.bodyMedium, color: couleursCommunes.warning, fontWeight: 600 }}>
+        <span className="bloquer-copy-texte bloquer-copy-texte-avertissement">
           De faux renseignements pourraient vous bloquer !!!
         </span>
       </div>
       {REPONSES_PRENEUR.map((r, i) => (
-        <div key={r.reponse} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <p ref={animations[i]} style={phrase}>
+        <div key={r.reponse} className="bloquer-copy-reponse">
+          <p ref={animations[i]} className="bloquer-copy-texte bloquer-copy-phrase">
             {r.phrase}
           </p>
           <AmbButtonWidget

@@ -2,12 +2,11 @@
 // only when there is a page to return to.
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { Icone } from '../../ambit/icone';
 import { useAmbNav } from '../../ambit/nav/nav';
+import './cadre_code.css';
 
 export function BarreTitre({ titre, testId }: { titre: string; testId: string }) {
-  const theme = useAmbitTheme();
   const nav = useAmbNav();
   return (
     <IonHeader>
@@ -19,17 +18,13 @@ export function BarreTitre({ titre, testId }: { titre: string; testId: string })
               data-testid={`${testId}-retour`}
               aria-label="Retour"
               onClick={() => nav.pop()}
-              style={{ background: 'transparent', border: 'none', padding: 8, cursor: 'pointer' }}
+              className="cadre-code-retour"
             >
-              <Icone
-                icon={arrowBack}
-                aria-hidden="true"
-                style={{ fontSize: 24, color: theme.primaryText }}
-              />
+              <Icone icon={arrowBack} aria-hidden="true" className="cadre-code-retour-icone" />
             </button>
           </IonButtons>
         )}
-        <IonTitle style={{ textAlign: 'center' }}>{titre}</IonTitle>
+        <IonTitle className="cadre-code-titre-barre">{titre}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

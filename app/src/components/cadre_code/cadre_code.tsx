@@ -2,10 +2,11 @@
 // instruction above the page's own fields; a tap outside a control closes the keyboard.
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { type AmbitTheme, couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
+import { type AmbitTheme, couleursCommunes } from '../../ambit/ambit_theme';
 import type { AmbButtonOptions } from '../../ambit/ambit_widgets';
 import { retirerFocus } from '../../ambit/gestionnaires_partages';
 import { BarreTitre } from './barre_titre';
+import './cadre_code.css';
 
 export interface CadreCodeProps {
   titreBarre: string;
@@ -17,27 +18,14 @@ export interface CadreCodeProps {
 }
 
 export function CadreCode({ titreBarre, testId, titre, consigne, children }: CadreCodeProps) {
-  const theme = useAmbitTheme();
   return (
     <>
       <BarreTitre titre={titreBarre} testId={testId} />
       <IonContent>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard */}
-        <div
-          data-testid={`page-${testId}`}
-          onClick={retirerFocus}
-          style={{
-            minHeight: '100%',
-            boxSizing: 'border-box',
-            padding: '24px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-            color: theme.primaryText,
-          }}
-        >
-          <h2 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>{titre}</h2>
-          <p style={{ margin: 0, fontSize: 14, color: theme.secondaryText }}>{consigne}</p>
+        <div data-testid={`page-${testId}`} onClick={retirerFocus} className="cadre-code">
+          <h2 className="cadre-code-titre">{titre}</h2>
+          <p className="cadre-code-consigne">{consigne}</p>
           {children}
         </div>
       </IonContent>

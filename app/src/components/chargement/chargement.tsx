@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import './chargement.css';
 
 /** The centred 50 x 50 spinner that stands in for a query's answer. */
 export function Chargement({
@@ -9,18 +10,8 @@ export function Chargement({
   plein?: boolean;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: plein ? '100%' : undefined,
-        minHeight: 50,
-      }}
-    >
-      <IonSpinner name="crescent" color="primary" style={{ width: 50, height: 50 }} />
+    <div data-testid={testId} className={plein ? 'chargement chargement-plein' : 'chargement'}>
+      <IonSpinner name="crescent" color="primary" className="chargement-roue" />
     </div>
   );
 }

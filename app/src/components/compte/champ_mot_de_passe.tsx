@@ -2,8 +2,8 @@
 // pages; the eye is left out of keyboard focus traversal.
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { CSSProperties, Ref } from 'react';
-import { type AmbitTheme, useAmbitTheme } from '../../ambit/ambit_theme';
 import { Icone } from '../../ambit/icone';
+import './compte.css';
 
 export interface ChampMotDePasseProps {
   valeur: string;
@@ -50,26 +50,11 @@ export function lierMotDePasse<M extends object>(
   };
 }
 
-export function styleChamp(theme: AmbitTheme): CSSProperties {
-  return {
-    width: '100%',
-    height: '100%',
-    boxSizing: 'border-box',
-    border: `2px solid ${theme.alternate}`,
-    borderRadius: 12,
-    padding: '0 44px 0 14px',
-    fontSize: 16,
-    background: theme.secondaryBackground,
-    color: theme.primaryText,
-    outlineColor: theme.primary,
-  };
-}
-
 export function ChampMotDePasse(props: ChampMotDePasseProps) {
-  const theme = useAmbitTheme();
   return (
     <div
-      style={{ position: 'relative', width: props.largeur ?? '100%', height: props.hauteur ?? 56 }}
+      className="compte-mot-de-passe"
+      style={{ width: props.largeur ?? '100%', height: props.hauteur ?? 56 }}
     >
       <input
         data-testid={props.testId}
@@ -84,7 +69,7 @@ export function ChampMotDePasse(props: ChampMotDePasseProps) {
         ref={props.inputRef}
         enterKeyHint={props.toucheTerminer ? 'done' : undefined}
         onChange={(e) => props.onChange(e.target.value)}
-        style={styleChamp(theme)}
+        className="compte-mot-de-passe-champ"
       />
       <button
         type="button"
@@ -92,22 +77,12 @@ export function ChampMotDePasse(props: ChampMotDePasseProps) {
         data-testid={`${props.testId}-oeil`}
         aria-label={props.visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
         onClick={props.onBasculer}
-        style={{
-          position: 'absolute',
-          right: 6,
-          top: '50%',
-          transform: 'translateY(-50%)',
-          background: 'transparent',
-          border: 'none',
-          padding: 6,
-          cursor: 'pointer',
-          display: 'flex',
-        }}
+        className="compte-mot-de-passe-oeil"
       >
         <Icone
           icon={props.visible ? eyeOutline : eyeOffOutline}
           aria-hidden="true"
-          style={{ fontSize: 22, color: theme.secondaryText }}
+          className="compte-mot-de-passe-oeil-icone"
         />
       </button>
     </div>

@@ -8,6 +8,7 @@ import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useBottomSheet, useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { NumrodeTelephoneWidget } from '../numrode_telephone/numrode_telephone_widget';
 import { ContacterLocataireModel } from './contacter_locataire_model';
+import './contacter_locataire.css';
 import { reserverEtVoir } from './donnees_contacter_locataire';
 
 export const TEXTE_BON_A_SAVOIR =
@@ -55,27 +56,12 @@ export function ContacterLocataireWidget({ idProprietaire }: ContacterLocataireP
   };
 
   return (
-    <div
-      data-testid="contacter-locataire-sheet"
-      style={{
-        height: 300,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-around',
-        padding: '12px 16px',
-        background: theme.secondaryBackground,
-        borderRadius: '16px 16px 0 0',
-      }}
-    >
-      <h2 style={{ ...theme.headlineSmall, margin: 0 }}>Bon à savoir !</h2>
-      <p
-        data-testid="contacter-locataire-notice"
-        style={{ ...theme.bodyMedium, margin: 0, textAlign: 'justify', whiteSpace: 'pre-wrap' }}
-      >
+    <div data-testid="contacter-locataire-sheet" className="amb-feuille-carte contacter-locataire">
+      <h2 className="contacter-locataire-titre">Bon à savoir !</h2>
+      <p data-testid="contacter-locataire-notice" className="contacter-locataire-notice">
         {TEXTE_BON_A_SAVOIR}
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="contacter-locataire-actions">
         <AmbButtonWidget
           text="Voir le contact"
           testId="voir-contact"

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
-import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
+import { couleursCommunes } from '../../ambit/ambit_theme';
 import { retirerFocus } from '../../ambit/ambit_util';
 import { Icone } from '../../ambit/icone';
 import { useOverlayPush } from '../../ambit/overlays';
@@ -17,6 +17,7 @@ import {
 } from '../carte_annonce/carte_annonce_widget';
 import type { LigneAnnonce } from '../carte_annonce/parametres_details';
 import { Chargement } from '../chargement/chargement';
+import './decouverte.css';
 
 export const COULEUR_PRIMAIRE = couleursCommunes.primary;
 
@@ -34,30 +35,19 @@ export function EnTete({
   children: ReactNode;
   testId: string;
 }) {
-  const theme = useAmbitTheme();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 8px' }}>
+    <div className="decouverte-entete">
       <button
         type="button"
         data-testid={`${testId}-retour`}
         aria-label="Retour"
         onClick={onRetour}
-        style={{
-          background: 'none',
-          border: 'none',
-          padding: 0,
-          lineHeight: 1,
-          fontSize: tailleFleche,
-          cursor: 'pointer',
-          color: couleurFleche ?? theme.primaryText,
-          flex: 'none',
-        }}
+        className="decouverte-entete-retour"
+        style={{ fontSize: tailleFleche, ...(couleurFleche ? { color: couleurFleche } : {}) }}
       >
         <Icone icon={arrowBack} aria-hidden="true" />
       </button>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-        {children}
-      </div>
+      <div className="decouverte-entete-milieu">{children}</div>
     </div>
   );
 }
@@ -83,12 +73,7 @@ function tagPhoto(liste: string, index: number, adresse: string): string {
   return `${liste}-${index}-${adresse}`;
 }
 
-const STYLE_NOTICE: CSSProperties = {
-  textAlign: 'center',
-  padding: '6px 12px',
-  margin: '4px 0',
-};
-
+/** The list's layout, for the pages that lay out a list of their own (as `.decouverte-liste`). */
 export const STYLE_LISTE: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -130,24 +115,20 @@ export function CadreListe({
   charge: boolean;
   children: ReactNode;
 }) {
-  const theme = useAmbitTheme();
   return (
     <IonContent data-testid={testIds.page}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
-      <div
-        onClick={retirerFocus}
-        style={{ minHeight: '100%', background: theme.primaryBackground }}
-      >
+      <div onClick={retirerFocus} className="decouverte-cadre">
         <EnTete {...enTete}>
-          <span style={{ color: COULEUR_PRIMAIRE, fontSize: tailleTitre, fontWeight: 600 }}>
+          <span className="decouverte-titre" style={{ fontSize: tailleTitre }}>
             {titre}
           </span>
         </EnTete>
-        <p data-testid={testIds.notice} style={{ ...STYLE_NOTICE, ...styleNotice }}>
+        <p data-testid={testIds.notice} className="decouverte-notice" style={styleNotice}>
           {notice}
         </p>
         {charge ? (
-          <div data-testid={testIds.liste} style={STYLE_LISTE}>
+          <div data-testid={testIds.liste} className="decouverte-liste">
             {children}
           </div>
         ) : (
@@ -213,5 +194,5 @@ function Approche({ onVisible }: { onVisible: () => void }) {
     obs.observe(el);
     return () => obs.disconnect();
   }, []);
-  return <div ref={ref} data-testid="liste-approche" style={{ height: 0 }} />;
+  return <div ref={ref} data-testid="liste-approche" className="decouverte-approche" />;
 }

@@ -6,13 +6,13 @@ import { IonSpinner } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
-import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { Icone } from '../../ambit/icone';
 import { useOverlayPush, useSnackBar } from '../../ambit/overlays';
 import { validateFileFormat } from '../../ambit/upload_data';
 import { optionsSnackMaison } from '../formulaire_maison/champs_maison';
 import { prendrePhoto } from './choisir_photo';
 import { stockageEmplacements } from './donnees_emplacements_images';
+import './emplacements_images.css';
 import {
   type EnvoisEnCours,
   importerImage,
@@ -56,19 +56,18 @@ function Miniature({ adresse, onOuvrir }: { adresse: string; onOuvrir: () => voi
       data-adresse={adresse}
       disabled={vide}
       onClick={onOuvrir}
-      style={{ padding: 0, border: 'none', background: 'none', width: 100, height: 100 }}
+      className="emplacements-images-miniature"
     >
       <img
         src={vide ? imageErreurEmplacement : adresse}
         alt=""
         width={100}
         height={100}
-        style={{
-          objectFit: 'cover',
-          width: 100,
-          height: 100,
-          cursor: vide ? 'default' : 'zoom-in',
-        }}
+        className={
+          vide
+            ? 'emplacements-images-image emplacements-images-image-vide'
+            : 'emplacements-images-image'
+        }
         onError={() => setEnErreur(adresse)}
       />
     </button>
@@ -76,7 +75,6 @@ function Miniature({ adresse, onOuvrir }: { adresse: string; onOuvrir: () => voi
 }
 
 export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
-  const theme = useAmbitTheme();
   const snackBar = useSnackBar();
   const [enCours, setEnCours] = useState<boolean[]>([false, false, false, false, false]);
   const enCoursRef = useRef(enCours);
@@ -153,38 +151,23 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
   return (
     <div
       data-testid="emplacements-images"
-      style={{
-        position: 'relative',
-        width: props.largeur ?? '90%',
-        height: 350,
-        margin: '8px auto',
-        background: theme.alternate,
-        borderRadius: 8,
-      }}
+      className="emplacements-images"
+      style={{ width: props.largeur ?? '90%' }}
     >
       {places.map((place, i) => (
         <div
           key={place.top + place.left}
           data-testid={`emplacement-${i + 1}`}
           data-envoi={enCours[i] ? 'en-cours' : 'libre'}
-          style={{ position: 'absolute', ...place, width: 100, height: 120 }}
+          className="emplacements-images-place"
+          style={place}
         >
           <Miniature
             adresse={props.adresses[i] ?? ''}
             onOuvrir={() => pleinEcran(props.adresses[i] ?? '')}
           />
           {enCours[i] ? (
-            <div
-              data-testid={`envoi-${i + 1}`}
-              style={{
-                position: 'absolute',
-                inset: '0 0 20px 0',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: 'rgba(255,255,255,0.6)',
-              }}
-            >
+            <div data-testid={`envoi-${i + 1}`} className="emplacements-images-envoi">
               <IonSpinner name="crescent" />
             </div>
           ) : null}
@@ -193,30 +176,16 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
             data-testid={`supprimer-${i + 1}`}
             aria-label={`Supprimer l'image ${i + 1}`}
             onClick={() => supprimer(i)}
-            style={{
-              position: 'absolute',
-              top: -8,
-              right: -8,
-              background: 'none',
-              border: 'none',
-              padding: 0,
-            }}
+            className="emplacements-images-supprimer"
           >
-            <Icone icon={closeCircle} style={{ fontSize: 24, color: couleursCommunes.error }} />
+            <Icone icon={closeCircle} className="emplacements-images-supprimer-icone" />
           </button>
           <button
             type="button"
             data-testid={`importer-${i + 1}`}
             disabled={enCours[i]}
             onClick={() => importer(i)}
-            style={{
-              display: 'block',
-              margin: '0 auto',
-              background: 'none',
-              border: 'none',
-              padding: 0,
-              color: theme.primaryText,
-            }}
+            className="emplacements-images-importer"
           >
             Importer
           </button>

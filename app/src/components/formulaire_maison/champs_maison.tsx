@@ -23,9 +23,8 @@ import {
 } from 'react';
 import { type AmbitModel, useModel } from '../../ambit/ambit_model';
 import { couleursCommunes, teinte, useAmbitTheme } from '../../ambit/ambit_theme';
+import './formulaire_maison.css';
 import { fermerClavier } from '../../ambit/ambit_util';
-
-export const rougeObligatoire = '#F90716';
 
 /** The brick-wall background of the house forms. */
 export const fondBrique = {
@@ -69,7 +68,7 @@ export function useModelePage<M extends AmbitModel>(
 
 export function Asterisque() {
   return (
-    <span style={{ color: rougeObligatoire, fontWeight: 700, marginRight: 4 }} aria-hidden="true">
+    <span className="maison-asterisque" aria-hidden="true">
       *
     </span>
   );
@@ -94,7 +93,7 @@ export function NoticeCommodites({ lignesFinales = true }: { lignesFinales?: boo
       {`Ne pas cocher une case signifie que  la commodité en question n'est pas disponible. ${
         lignesFinales ? '\n\n' : ''
       }`}
-      {"Les champs avec l'astérisque rouge "}(<span style={{ color: rougeObligatoire }}>*</span>)
+      {"Les champs avec l'astérisque rouge "}(<span className="maison-asterisque-notice">*</span>)
       {' sont obligatoires.'}
     </div>
   );

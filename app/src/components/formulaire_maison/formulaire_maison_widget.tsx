@@ -3,7 +3,7 @@
 
 import { IonContent, IonInput, IonTextarea } from '@ionic/react';
 import { arrowBack, warning } from 'ionicons/icons';
-import { couleursCommunes, teinte, useAmbitTheme } from '../../ambit/ambit_theme';
+import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { type AmbNav, useAmbNav } from '../../ambit/nav/nav';
 import { useSnackBar } from '../../ambit/overlays';
@@ -42,23 +42,13 @@ export interface FormulaireMaisonProps {
 }
 
 function Titre({ variante }: { variante: FormulaireMaisonProps['variante'] }) {
-  const theme = useAmbitTheme();
-  const rouge = { color: 'red', textDecoration: 'underline' } as const;
   return variante === 'etape2' ? (
-    <h3
-      data-testid="titre"
-      style={{
-        textAlign: 'center',
-        background: teinte(theme.secondaryBackground, 0.75),
-        padding: 6,
-        width: '100%',
-      }}
-    >
-      Decrivez la maison <span style={rouge}>que vous quittez</span>
+    <h3 data-testid="titre" className="maison-titre maison-titre-teinte">
+      Decrivez la maison <span className="maison-titre-rouge">que vous quittez</span>
     </h3>
   ) : (
-    <h3 data-testid="titre" style={{ textAlign: 'center' }}>
-      Decrivez la maison <span style={rouge}>que vous Souhaitez quitter</span>
+    <h3 data-testid="titre" className="maison-titre">
+      Decrivez la maison <span className="maison-titre-rouge">que vous Souhaitez quitter</span>
     </h3>
   );
 }
@@ -83,17 +73,21 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
   return (
     <IonContent fullscreen style={fondBrique}>
       <ColonneFormulaire ecart={8}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
+        <div className="maison-haut">
           <button
             type="button"
             data-testid="retour"
             aria-label="Retour"
             onClick={() => props.onRetour()}
-            style={{ background: 'none', border: 'none', fontSize: 26, padding: 4 }}
+            className="maison-retour"
           >
             <Icone icon={arrowBack} />
           </button>
-          {etape2 ? <strong data-testid="etape">Etape : 2/2</strong> : null}
+          {etape2 ? (
+            <strong data-testid="etape" className="maison-etape">
+              Etape : 2/2
+            </strong>
+          ) : null}
         </div>
         <Titre variante={variante} />
         <ChoixVilleQuartier
@@ -104,20 +98,12 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
         />
         {etape2 ? <NoticeCommodites /> : null}
         <div
-          className="maison-avertissement"
+          className="maison-avertissement maison-avertissement-ligne"
           data-testid="avertissement"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            color: 'red',
-            textAlign: 'center',
-          }}
         >
           <Icone
             icon={warning}
-            className={etape2 ? 'maison-icone-430' : 'maison-icone-490'}
-            style={{ color: 'red', fontSize: 24 }}
+            className={`maison-avertissement-icone ${etape2 ? 'maison-icone-430' : 'maison-icone-490'}`}
           />
           <span>Pas de fausse maison. Vous serez contacté !</span>
         </div>
@@ -138,7 +124,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
           />
           <Ligne>
             <Asterisque />
-            <div style={{ width: '70%' }}>
+            <div className="maison-champ-loyer">
               <IonInput
                 data-testid="loyer"
                 aria-label="Loyer"
@@ -149,15 +135,11 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
                 inputmode="numeric"
                 pattern="[0-9]*"
                 maxlength={11}
-                style={{ background: theme.secondaryBackground, borderRadius: 6 }}
+                className="maison-champ"
                 onIonInput={(e) => safeSetState(() => (model.loyer = String(e.detail.value ?? '')))}
               />
               {erreurLoyer ? (
-                <div
-                  data-testid="loyer-erreur"
-                  role="alert"
-                  style={{ color: couleursCommunes.error, fontSize: 12 }}
-                >
+                <div data-testid="loyer-erreur" role="alert" className="maison-loyer-erreur">
                   {erreurLoyer}
                 </div>
               ) : null}
@@ -174,19 +156,14 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             rows={etape2 ? 5 : 7}
             maxlength={200}
             value={model.description}
-            style={{
-              width: '90%',
-              margin: '0 auto',
-              background: theme.secondaryBackground,
-              borderRadius: 6,
-            }}
+            className="maison-champ maison-description"
             onIonInput={(e) =>
               safeSetState(() => (model.description = String(e.detail.value ?? '')))
             }
           />
-          <div style={{ textAlign: 'center' }}>
-            <span style={{ textDecoration: 'underline' }}>Ajouter des images :</span>
-            <span style={{ color: theme.secondaryText }}> (Non obligatoire)</span>
+          <div className="maison-images-titre">
+            <span className="maison-images-souligne">Ajouter des images :</span>
+            <span className="maison-images-facultatif"> (Non obligatoire)</span>
           </div>
           <EmplacementsImagesWidget
             largeur="100%"

@@ -9,26 +9,33 @@ import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { type ReponseProprietaire, repondreProprietaire } from './donnees_ilma_contacte';
 import { IlmaContacteModel } from './ilma_contacte_model';
+import './ilma_contacte.css';
 
 export const TEXTE_ECHEC_ATTESTATION =
   "Votre réponse n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.";
 
-/** The five buttons, top to bottom: label, colour, and what the answer sends (null: nothing). */
+/**
+ * The five buttons, top to bottom: label, colour, its text's colour (the mode's text colour when
+ * not given), and what the answer sends (null: nothing).
+ */
 export const REPONSES_PROPRIETAIRE: {
   texte: string;
   couleur: string;
+  couleurTexte?: string;
   reponse: ReponseProprietaire | null;
   testId: string;
 }[] = [
   {
     texte: "Il m'a contacté et a décidé de prendre la maison",
     couleur: couleursCommunes.success,
+    couleurTexte: couleursCommunes.info,
     reponse: 'prise',
     testId: 'ilma-contacte-prise',
   },
   {
     texte: "Il m'a contacté mais n'était pas intéressé",
     couleur: couleursCommunes.warning,
+    couleurTexte: 'var(--ilma-contacte-texte-sur-jaune)',
     reponse: 'pas_interesse',
     testId: 'ilma-contacte-pas-interesse',
   },
@@ -40,13 +47,13 @@ export const REPONSES_PROPRIETAIRE: {
   },
   {
     texte: "Il ne m'a pas encore contacté",
-    couleur: '#57636C5C',
+    couleur: 'rgba(var(--amb-secondary-text-rgb), 0.361)',
     reponse: null,
     testId: 'ilma-contacte-pas-encore',
   },
   {
     texte: "Il ne m'a pas contacté depuis plus d'une semaine",
-    couleur: '#57636C2A',
+    couleur: 'rgba(var(--amb-secondary-text-rgb), 0.165)',
     reponse: 'une_semaine',
     testId: 'ilma-contacte-une-semaine',
   },
@@ -86,21 +93,8 @@ export function IlmaContacteWidget({ idPreneur }: IlmaContacteProps) {
   };
 
   return (
-    <div
-      data-testid="ilma-contacte-sheet"
-      style={{
-        width: '100%',
-        height: 360,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        padding: '8px 10px',
-        background: theme.secondaryBackground,
-        borderRadius: '16px 16px 0 0',
-      }}
-    >
-      {REPONSES_PROPRIETAIRE.map((r, i) => (
+    <div data-testid="ilma-contacte-sheet" className="amb-feuille-carte ilma-contacte">
+      {REPONSES_PROPRIETAIRE.map((r) => (
         <AmbButtonWidget
           key={r.testId}
           text={r.texte}
@@ -116,7 +110,7 @@ export function IlmaContacteWidget({ idPreneur }: IlmaContacteProps) {
               ...theme.titleSmall,
               fontSize: 15,
               fontWeight: 500,
-              color: i === 0 ? couleursCommunes.info : theme.primaryText,
+              color: r.couleurTexte ?? theme.primaryText,
             },
           }}
         />

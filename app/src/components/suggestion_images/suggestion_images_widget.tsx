@@ -3,6 +3,7 @@ import { AmbitModel, useModel } from '../../ambit/ambit_model';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useAmbNav } from '../../ambit/nav/nav';
 import { useSheetClose } from '../../ambit/overlays';
+import './suggestion_images.css';
 
 export class SuggestionImagesModel extends AmbitModel {}
 
@@ -15,21 +16,9 @@ export function SuggestionImagesWidget() {
     fermer();
   };
   return (
-    <div
-      data-testid="suggestion-images"
-      style={{
-        background: 'var(--ion-background-color, #fff)',
-        borderRadius: 16,
-        margin: 12,
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-      }}
-    >
-      <h2 style={{ margin: 0 }}>Important</h2>
-      <p style={{ textAlign: 'justify', margin: 0 }}>
+    <div data-testid="suggestion-images" className="suggestion-images">
+      <h2 className="suggestion-images-titre">Important</h2>
+      <p className="suggestion-images-texte">
         L'expérience avec cette application est nettement meilleure avec des images, veuillez s'il
         vous plaît ajouter des images (au moins 3 images) de la maison en location que vous habitez.
       </p>
