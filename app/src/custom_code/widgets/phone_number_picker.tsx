@@ -9,7 +9,7 @@ import {
   getCountries,
   getCountryCallingCode,
   Metadata,
-} from 'libphonenumber-js/min';
+} from 'libphonenumber-js/max';
 import { type ReactElement, useMemo, useState } from 'react';
 import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { Icone } from '../../ambit/icone';
@@ -18,7 +18,7 @@ import {
   NUMERO_INVALIDE,
   nombreDeChiffres,
   numeroComplet,
-  sansSeparateurs,
+  partieNationale,
 } from '../numero_telephone';
 
 export { numeroComplet } from '../numero_telephone';
@@ -70,7 +70,7 @@ export const DEFAULT_COUNTRY: CountryCode = 'BF';
  * digit or a separator, or fewer or more digits than the country allows. Nothing for "".
  */
 export function validatePhoneText(text: string, country: PhoneCountry): string | null {
-  const national = sansSeparateurs(text);
+  const national = partieNationale(country.dialCode, text);
   if (national === '') return null;
   if (!/^\d+$/.test(national)) return NUMERO_INVALIDE;
   if (national.length < country.minLength || national.length > country.maxLength) {
@@ -167,7 +167,8 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           onChange={(e) => {
             const typed = e.target.value;
             // The limit counts digits, not the blanks between them: "70 12 34 56" fits in 8.
-            if (nombreDeChiffres(typed) > country.maxLength) return;
+            if (nombreDeChiffres(partieNationale(country.dialCode, typed)) > country.maxLength)
+              return;
             setText(typed);
             setTouched(true);
             storePhoneNumber(country.dialCode, typed);
@@ -184,7 +185,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           }}
         />
         <span style={{ fontSize: 12, color: theme.secondaryText }} aria-hidden="true">
-          {nombreDeChiffres(text)}/{country.maxLength}
+          {nombreDeChiffres(partieNationale(country.dialCode, text))}/{country.maxLength}
         </span>
       </fieldset>
       {error && (
