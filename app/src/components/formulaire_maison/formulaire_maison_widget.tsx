@@ -148,7 +148,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
                 value={model.loyer}
                 inputmode="numeric"
                 pattern="[0-9]*"
-                maxlength={11}
+                maxlength={14}
                 style={{ background: theme.secondaryBackground, borderRadius: 6 }}
                 onIonInput={(e) => safeSetState(() => (model.loyer = String(e.detail.value ?? '')))}
               />
