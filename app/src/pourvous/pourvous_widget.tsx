@@ -113,7 +113,10 @@ export function PourvousWidget() {
         </EnTete>
         <div
           style={{
-            display: 'flex',
+            // A row that scrolls sideways: each button keeps the width of its whole label.
+            display: 'grid',
+            gridAutoFlow: 'column',
+            gridAutoColumns: 'max-content',
             gap: 10,
             overflowX: 'auto',
             padding: '4px 8px',
