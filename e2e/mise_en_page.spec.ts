@@ -1,6 +1,7 @@
 // Every page of the app at 360 x 640, as a user with the data the other browser tests use: each
 // visible control can be seen and tapped (the layout check of ./layout.ts).
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { ECRANS } from './ecrans';
 import {
   anonKey,
   BACKEND,
@@ -8,8 +9,6 @@ import {
   contrasteTexte,
   layoutProblems,
   pastSplash,
-  posee,
-  type ScenarioUser,
   scenario,
   signIn,
   topPage,
@@ -17,132 +16,11 @@ import {
 
 test.use({ viewport: { width: 360, height: 640 } });
 
-/** Closes what a page's start puts over it (its welcome dialog, its snack bar). */
-/** Closes what the page shows over itself at its start: the dialog it opens, then the snack bars. */
-async function degager(page: Page, dialogue: boolean) {
-  const ok = page.getByRole('button', { name: 'Ok', exact: true });
-  if (dialogue) {
-    // The dialog opens after the page's first frame: wait for it rather than miss it.
-    await expect(ok).toBeVisible();
-    await ok.click();
-    await expect(ok).toHaveCount(0);
-  } else if (await ok.isVisible().catch(() => false)) await ok.click();
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
-}
-
-const PAGES: {
-  chemin: string;
-  nom: string;
-  scenario: string;
-  connecte: boolean;
-  /** The page opens a dialog at every start. */
-  dialogue?: boolean;
-  /** What shows once the page has set itself up. */
-  pret?: string;
-}[] = [
-  { chemin: '/homePage', nom: 'HomePage', scenario: 'accounts-existant', connecte: false },
-  { chemin: '/seConnecter', nom: 'SeConnecter', scenario: 'accounts-existant', connecte: false },
-  { chemin: '/creerUnCompte', nom: 'CreerUnCompte', scenario: 'accounts-vide', connecte: false },
-  {
-    chemin: '/verificationphone?phoneNumber=%2B22670000001',
-    nom: 'Verificationphone',
-    scenario: 'accounts-vide',
-    connecte: false,
-  },
-  {
-    chemin: '/motdepassOublie',
-    nom: 'motdepassOublie',
-    scenario: 'accounts-existant',
-    connecte: false,
-  },
-  {
-    chemin: '/verificationOTP?phone=%2B22670000002',
-    nom: 'verificationOTP',
-    scenario: 'accounts-existant',
-    connecte: false,
-  },
-  {
-    chemin: '/NouveauMotdePasse',
-    nom: 'verificationOTPCopy',
-    scenario: 'accounts-existant',
-    connecte: true,
-  },
-  {
-    chemin: '/notrePolitique',
-    nom: 'NotrePolitique',
-    scenario: 'accounts-existant',
-    connecte: false,
-  },
-  { chemin: '/comprendre', nom: 'comprendre', scenario: 'accounts-existant', connecte: false },
-  {
-    chemin: '/pageDaccueil',
-    nom: 'PageDaccueil',
-    scenario: 'accueil-liste',
-    connecte: true,
-    // The carousel is set up after the first cards.
-    pret: '[data-testid="carrousel"] .swiper-slide-active',
-  },
-  { chemin: '/pourvous', nom: 'Pourvous', scenario: 'decouverte-pour-vous', connecte: true },
-  { chemin: '/refiltrage', nom: 'Refiltrage', scenario: 'decouverte-pour-vous', connecte: true },
-  { chemin: '/filtrerselon', nom: 'filtrerselon', scenario: 'decouverte-ville', connecte: true },
-  { chemin: '/Favoris', nom: 'filtrerselonCopy', scenario: 'decouverte-choisie', connecte: true },
-  {
-    chemin: '/MaisonsLibres',
-    nom: 'filtrerselonCopyCopy',
-    scenario: 'decouverte-libres',
-    connecte: true,
-  },
-  {
-    chemin: '/maPub',
-    nom: 'filtrerselonCopyCopyCopy',
-    scenario: 'decouverte-ma-pub',
-    connecte: true,
-  },
-  {
-    chemin: '/vosInterets',
-    nom: 'VosInterets',
-    scenario: 'maison-nouveau-compte',
-    connecte: true,
-    dialogue: true,
-  },
-  { chemin: '/nosInterets', nom: 'NosInterets', scenario: 'maison-nouveau-compte', connecte: true },
-  { chemin: '/republier', nom: 'Republier', scenario: 'maison-publiee', connecte: true },
-  { chemin: '/posterImages', nom: 'PosterImages', scenario: 'maison-publiee', connecte: true },
-  {
-    chemin: '/votreAbonnement',
-    nom: 'Votre_Abonnement',
-    scenario: 'abonnement-etats',
-    connecte: true,
-  },
-  {
-    chemin: '/pageDePaiement',
-    nom: 'PageDePaiement',
-    scenario: 'abonnement-paiement',
-    connecte: true,
-  },
-  {
-    chemin: '/ilsMaContactacte',
-    nom: 'IlsMaContactacte',
-    scenario: 'contacts-pris',
-    connecte: true,
-  },
-  { chemin: '/suggession', nom: 'suggession', scenario: 'accounts-existant', connecte: true },
-];
-
-for (const p of PAGES) {
-  test(`${p.chemin}: every control can be seen and tapped`, async ({ page, request }) => {
-    const s = await scenario(request, p.scenario);
-    if (p.connecte) await signIn(page, s.users[0]);
-    await page.goto(p.chemin);
-    await pastSplash(page);
-    await expect(topPage(page)).toHaveAttribute('data-page', p.nom);
-    // Let the page's start-up reads answer (its spinners give way to what they load).
-    await page.waitForLoadState('networkidle');
-    await degager(page, p.dialogue === true);
-    if (p.pret) await expect(page.locator(p.pret)).toHaveCount(1);
-    await checkLayout(page);
+for (const e of ECRANS)
+  test(`${e.nom}: every control can be seen and tapped`, async ({ page, request }) => {
+    await e.ouvrir(page, request);
+    await checkLayout(page, e.within ? { within: e.within } : {});
   });
-}
 
 test.describe('long names', () => {
   // The longest city a listing usually has, beside the card's button: the card gives it room.
@@ -173,99 +51,6 @@ test.describe('long names', () => {
     await checkLayout(page);
   });
 });
-
-test('the details page, opened from the home list: every control can be seen and tapped', async ({
-  page,
-  request,
-}) => {
-  const s = await scenario(request, 'accueil-liste');
-  await signIn(page, s.users[0]);
-  await page.goto('/');
-  await page.locator('[data-testid="carte-annonce-accueil"]').first().click();
-  await expect(topPage(page)).toHaveAttribute('data-page', 'PageDtails');
-  await page.waitForLoadState('networkidle');
-  await checkLayout(page);
-});
-
-/** The details page of an owner's listing, its contact button pressed. */
-async function discuter(page: Page, lecteur: ScenarioUser, proprietaire: ScenarioUser) {
-  await signIn(page, lecteur);
-  await page.goto(`/pageDtails?ville=Ouagadougou&userid=${proprietaire.id}`);
-  await page.getByTestId('details-discuter').click();
-}
-
-// Every bottom sheet, once it has come in and its page-load animations have ended (the looping
-// ones go on).
-const FEUILLES: {
-  nom: string;
-  scenario: string;
-  feuille: string;
-  ouvrir: (page: Page, u: ScenarioUser[]) => Promise<void>;
-}[] = [
-  {
-    nom: 'the contact sheet',
-    scenario: 'contacts-voir',
-    feuille: 'contacter-locataire-sheet',
-    ouvrir: (page, u) => discuter(page, u[2], u[0]),
-  },
-  {
-    nom: 'the no-token sheet',
-    scenario: 'abonnement-paiement',
-    feuille: 'abonnez-vous-sheet',
-    ouvrir: (page, u) => discuter(page, u[0], u[1]),
-  },
-  {
-    nom: "the owner's questionnaire",
-    scenario: 'contacts-pris',
-    feuille: 'ilma-contacte-sheet',
-    ouvrir: async (page, u) => {
-      await signIn(page, u[0]);
-      await page.goto('/ilsMaContactacte');
-      await page.getByTestId('contact-pris').click();
-    },
-  },
-  {
-    nom: "the taker's questionnaire",
-    scenario: 'contacts-pris',
-    feuille: 'bloquer-copy-sheet',
-    ouvrir: async (page, u) => {
-      await signIn(page, u[2]);
-      await page.goto('/Favoris');
-      await page.getByTestId('carte-maison-choisie').click();
-    },
-  },
-  {
-    nom: 'the add-photos prompt',
-    scenario: 'maison-sans-photos',
-    feuille: 'suggestion-images',
-    ouvrir: async (page, u) => {
-      await signIn(page, u[0]);
-      await page.goto('/pageDaccueil');
-    },
-  },
-  {
-    nom: 'the update sheet',
-    scenario: 'accueil-version',
-    feuille: 'update-sheet',
-    ouvrir: async (page, u) => {
-      await signIn(page, u[0]);
-      await page.goto('/');
-    },
-  },
-];
-
-for (const f of FEUILLES)
-  test(`${f.nom}: every control can be seen and tapped`, async ({ page, request }) => {
-    const { users } = await scenario(request, f.scenario);
-    await f.ouvrir(page, users);
-    await posee(page.getByTestId(f.feuille));
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    await checkLayout(page, { within: '[data-testid="bottom-sheet"]' });
-  });
 
 test('the check itself: a carousel’s slides outside its frame wait for their turn, the others are checked; a squashed text field is found', async ({
   page,
