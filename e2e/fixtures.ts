@@ -283,4 +283,4 @@ export async function posee(l: Locator): Promise<void> {
     .toBe(true);
 }
 
-export { checkLayout, contrasteTexte, type LayoutProblem, layoutProblems } from './layout';
+export { checkLayout, type LayoutProblem, layoutProblems } from './layout';

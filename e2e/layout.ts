@@ -4,7 +4,7 @@
 // scrolled into view (nothing lies over it); a text field leaves room for a whole line of text;
 // no text is cut (an ellipsis, or a frame that hides part of it) unless the screen means to cut it.
 // It answers the faults found, one line each.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface LayoutProblem {
   control: string;
@@ -302,54 +302,4 @@ export async function checkLayout(page: Page, options: LayoutOptions = {}): Prom
     problems.map((p) => `${p.control}: ${p.problem}`),
     `layout of ${page.url()}`,
   ).toEqual([]);
-}
-
-/**
- * The contrast ratio (1 to 21, as accessibility guidelines count it) between an element's text
- * colour and the colours painted behind it: the backgrounds of the element and of its ancestors,
- * translucent ones laid over the first opaque one. Where a picture (or nothing opaque) lies under
- * the translucent layers, the worst of a black and a white picture counts.
- */
-export async function contrasteTexte(l: Locator): Promise<number> {
-  return l.evaluate((el) => {
-    const rgba = (c: string) => {
-      const m = /rgba?\(([^)]+)\)/.exec(c);
-      if (!m) throw new Error(`colour not understood: ${c}`);
-      const [r, g, b, a = '1'] = m[1].split(/[,\s/]+/).filter(Boolean);
-      return [Number(r), Number(g), Number(b), Number(a)];
-    };
-    const couches: number[][] = [];
-    let dessous: number[][] = [
-      [0, 0, 0],
-      [255, 255, 255],
-    ];
-    for (let e: Element | null = el; e; ) {
-      const st = getComputedStyle(e);
-      const c = rgba(st.backgroundColor);
-      if (c[3] >= 1) {
-        dessous = [c];
-        break;
-      }
-      if (c[3] > 0) couches.push(c);
-      if (st.backgroundImage !== 'none') break;
-      e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
-    }
-    const poser = (fond: number[], c: number[]) => fond.map((v, i) => c[i] * c[3] + v * (1 - c[3]));
-    const lum = (c: number[]) => {
-      const [r, g, b] = c.map((v) => {
-        const x = v / 255;
-        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const t = rgba(getComputedStyle(el).color);
-    return Math.min(
-      ...dessous.map((base) => {
-        // From what lies under everything up to the element.
-        const fond = couches.reduceRight(poser, base.slice(0, 3));
-        const [a, b] = [lum(poser(fond, t)), lum(fond)].sort((x, y) => y - x);
-        return (a + 0.05) / (b + 0.05);
-      }),
-    );
-  });
 }

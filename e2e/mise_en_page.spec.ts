@@ -1,12 +1,12 @@
 // Every page of the app at 360 x 640, as a user with the data the other browser tests use: each
 // visible control can be seen and tapped (the layout check of ./layout.ts).
 import { expect, test } from '@playwright/test';
-import { ECRANS } from './ecrans';
+import { contrasteTexte } from './contraste';
+import { degager, ECRANS } from './ecrans';
 import {
   anonKey,
   BACKEND,
   checkLayout,
-  contrasteTexte,
   layoutProblems,
   pastSplash,
   scenario,
@@ -113,108 +113,49 @@ test('the check itself: a text cut by an ellipsis, a line clamp or a frame is fo
   ]);
 });
 
-// The pages that draw their own background under their texts, on a light and on a dark device: a
-// text in the mode's colour on a background of the other mode cannot be read. `saisie` types into a
-// field first and checks what was typed.
-const FONDS: {
-  chemin: string;
-  nom: string;
-  scenario: string;
-  connecte?: false;
-  texte?: RegExp | string;
-  saisie?: { testId: string; valeur: string };
-}[] = [
-  {
-    chemin: '/Favoris',
-    nom: 'filtrerselonCopy',
-    scenario: 'decouverte-choisie',
-    texte: /^Vous seul pouvez voir cette annonce/,
-  },
-  {
-    chemin: '/MaisonsLibres',
-    nom: 'filtrerselonCopyCopy',
-    scenario: 'decouverte-libres',
-    texte: /^Les maisons diponibles ici/,
-  },
-  {
-    chemin: '/maPub',
-    nom: 'filtrerselonCopyCopyCopy',
-    scenario: 'decouverte-ma-pub',
-    texte: /^Le bouton "Republier" vous permet/,
-  },
-  {
-    chemin: '/filtrerselon',
-    nom: 'filtrerselon',
-    scenario: 'decouverte-ville',
-    texte: 'Filtrer les annonces selon la ville et le quartier',
-  },
-  {
-    chemin: '/pourvous',
-    nom: 'Pourvous',
-    scenario: 'decouverte-pour-vous',
-    texte: /^Les annonces contenues dans cette listes/,
-  },
-  { chemin: '/posterImages', nom: 'PosterImages', scenario: 'maison-publiee', texte: 'Importer' },
+// What is typed into the forms' fields, on a light and on a dark device, stands out from the field
+// behind it (measured from the pixels, as ./contraste.spec.ts measures every text of every screen).
+const SAISIES = [
   {
     chemin: '/vosInterets',
     nom: 'VosInterets',
     scenario: 'maison-nouveau-compte',
-    texte: /^Dites nous les caractéristiques de la maison/,
-    saisie: { testId: 'chambres', valeur: '3' },
+    testId: 'chambres',
+    valeur: '3',
+    dialogue: true,
   },
   {
     chemin: '/nosInterets',
     nom: 'NosInterets',
     scenario: 'maison-nouveau-compte',
-    texte: /^Ne pas cocher une case/,
-    saisie: { testId: 'loyer', valeur: '35000' },
+    testId: 'loyer',
+    valeur: '35000',
   },
   {
     chemin: '/republier',
     nom: 'Republier',
     scenario: 'maison-publiee',
-    saisie: { testId: 'description', valeur: 'Cour calme, proche du goudron' },
-  },
-  {
-    chemin: '/verificationphone?phoneNumber=%2B22670000001',
-    nom: 'Verificationphone',
-    scenario: 'accounts-vide',
-    connecte: false,
-    texte: /^Un code vous a été envoyé par sms/,
-  },
-  {
-    chemin: '/seConnecter',
-    nom: 'SeConnecter',
-    scenario: 'accounts-existant',
-    connecte: false,
-    texte: 'Numero de téléphone',
+    testId: 'description',
+    valeur: 'Cour calme, proche du goudron',
   },
 ];
 
 for (const mode of ['light', 'dark'] as const)
   test.describe(`on a ${mode} device`, () => {
     test.use({ colorScheme: mode });
-    for (const p of FONDS)
-      test(`${p.chemin}: its texts stand out from the background behind them`, async ({
-        page,
-        request,
-      }) => {
+    for (const p of SAISIES)
+      test(`${p.chemin}: what is typed stands out from its field`, async ({ page, request }) => {
         const s = await scenario(request, p.scenario);
-        if (p.connecte !== false) await signIn(page, s.users[0]);
+        await signIn(page, s.users[0]);
         await page.goto(p.chemin);
         await pastSplash(page);
         await expect(topPage(page)).toHaveAttribute('data-page', p.nom);
-        if (p.texte) {
-          const texte = topPage(page).getByText(p.texte, { exact: true }).first();
-          await expect(texte).toBeVisible();
-          expect(await contrasteTexte(texte)).toBeGreaterThanOrEqual(4.5);
-        }
-        if (p.saisie) {
-          const champ = topPage(page).getByTestId(p.saisie.testId).locator('input, textarea');
-          await champ.fill(p.saisie.valeur);
-          await expect(champ).toHaveValue(p.saisie.valeur);
-          expect(await contrasteTexte(champ)).toBeGreaterThanOrEqual(4.5);
-        }
+        // Its welcome dialog, which lies over the field.
+        if (p.dialogue) await degager(page, true);
+        const champ = topPage(page).getByTestId(p.testId).locator('input, textarea');
+        await champ.fill(p.valeur);
+        await expect(champ).toHaveValue(p.valeur);
+        expect(await contrasteTexte(champ)).toBeGreaterThanOrEqual(4.5);
       });
   });
 

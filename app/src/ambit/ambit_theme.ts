@@ -221,52 +221,53 @@ export abstract class AmbitTheme {
   }
 }
 
+/** A colour of the theme, as the variable of `theme/theme.css` that holds it in both modes. */
+const couleur = <N extends string>(nom: N) => `var(--amb-${nom})` as const;
+
 /**
  * The colours both modes share: what a style built outside a component (a module constant, a
  * snack bar's options) takes from the theme.
  */
 export const couleursCommunes = {
-  primary: '#4B39EF',
-  secondary: '#39D2C0',
-  success: '#249689',
-  warning: '#F9CF58',
-  error: '#FF5963',
-  info: '#FFFFFF',
+  primary: couleur('primary'),
+  secondary: couleur('secondary'),
+  success: couleur('success'),
+  warning: couleur('warning'),
+  error: couleur('error'),
+  info: couleur('info'),
 } as const;
 
-export class LightModeTheme extends AmbitTheme {
+/**
+ * The theme's colours, the same names in both modes: the values are written once, in
+ * `theme/theme.css`, and follow the root's dark class, so a style drawn in one mode changes with
+ * the mode without being built again.
+ */
+abstract class CouleursDuTheme extends AmbitTheme {
   primary = couleursCommunes.primary;
   secondary = couleursCommunes.secondary;
-  alternate = '#E0E3E7';
-  primaryText = '#14181B';
-  secondaryText = '#57636C';
-  primaryBackground = '#F1F4F8';
-  secondaryBackground = '#FFFFFF';
+  alternate = couleur('alternate');
+  primaryText = couleur('primary-text');
+  secondaryText = couleur('secondary-text');
+  primaryBackground = couleur('primary-background');
+  secondaryBackground = couleur('secondary-background');
   success = couleursCommunes.success;
   warning = couleursCommunes.warning;
   error = couleursCommunes.error;
   info = couleursCommunes.info;
 }
 
-export class DarkModeTheme extends AmbitTheme {
-  primary = couleursCommunes.primary;
-  secondary = couleursCommunes.secondary;
-  alternate = '#262D34';
-  primaryText = '#FFFFFF';
-  secondaryText = '#95A1AC';
-  primaryBackground = '#1D2428';
-  secondaryBackground = '#14181B';
-  success = couleursCommunes.success;
-  warning = couleursCommunes.warning;
-  error = couleursCommunes.error;
-  info = couleursCommunes.info;
-}
+export class LightModeTheme extends CouleursDuTheme {}
+
+export class DarkModeTheme extends CouleursDuTheme {}
 
 /**
- * A theme colour ("#RRGGBB") made translucent (`opacite` from 0 to 1), for a tint over a picture:
- * `teinte(theme.secondaryBackground, 0.8)`.
+ * A theme colour made translucent (`opacite` from 0 to 1), for a tint over a picture:
+ * `teinte(theme.secondaryBackground, 0.8)` is `rgba(var(--amb-secondary-background-rgb), 0.8)`.
+ * A colour of its own ("#RRGGBB") is made translucent the same way.
  */
 export function teinte(couleur: string, opacite: number): string {
+  const variable = /^var\((--amb-[\w-]+)\)$/.exec(couleur);
+  if (variable) return `rgba(var(${variable[1]}-rgb), ${opacite})`;
   const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(couleur.slice(i, i + 2), 16));
   return `rgba(${r}, ${g}, ${b}, ${opacite})`;
 }
