@@ -10,7 +10,8 @@ export default defineConfig({
       'supabase/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],
-    exclude: ['**/node_modules/**', 'e2e/**'],
+    // The import rules' fixtures hold test files that are only cruised, never run.
+    exclude: ['**/node_modules/**', 'e2e/**', 'scripts/fixtures/**'],
     environment: 'node',
     testTimeout: 30000,
     hookTimeout: 60000,

@@ -241,7 +241,8 @@ export const ECRANS: Ecran[] = [
 /**
  * Makes still what changes from one run to the next on its own: the home carousel goes back to
  * its first slide and stops turning, and the dates the scenarios give as "some hours before now"
- * read as one fixed date of the same form (the digits are not all as wide).
+ * read as one fixed date of the same form (the digits are not all as wide), also when they are
+ * drawn after this call.
  */
 export async function immobiliser(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -265,11 +266,22 @@ export async function immobiliser(page: Page): Promise<void> {
       [/\b\d{1,2}\/\d{1,2} \d{1,2}:\d{2}\b/g, '1/3 10:00'],
       [/\b\d{1,2}\/\d{1,2}\/\d{2,4}\b/g, '1/3/2025'],
     ];
-    const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) {
-      let t = n.nodeValue ?? '';
-      for (const [motif, fixe] of dates) t = t.replace(motif, fixe);
-      if (t !== n.nodeValue) n.nodeValue = t;
-    }
+    const figer = (racine: Node) => {
+      const w = document.createTreeWalker(racine, NodeFilter.SHOW_TEXT);
+      for (let n: Node | null = racine; n; n = w.nextNode()) {
+        if (n.nodeType !== Node.TEXT_NODE) continue;
+        let t = n.nodeValue ?? '';
+        for (const [motif, fixe] of dates) t = t.replace(motif, fixe);
+        if (t !== n.nodeValue) n.nodeValue = t;
+      }
+    };
+    figer(document.body);
+    // A date drawn later (an answer that comes after these lines, on a busy machine) too.
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        if (c.type === 'characterData') figer(c.target);
+        for (const n of c.addedNodes) figer(n);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 }

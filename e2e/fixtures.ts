@@ -1,9 +1,11 @@
 // Shared helpers of the browser tests: reset and scenarios of the stand-in, a signed-in start,
 // the SMS outbox, the clocks, the payment simulator and reads of the backend's rows as a user.
+// Every helper talks to the stand-in of the worker it runs in.
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { ports } from './ports';
 
-export const BACKEND =
-  process.env.KERBANI_BACKEND_URL ?? `http://127.0.0.1:${process.env.KERBANI_PORT ?? 54321}`;
+/** This worker's stand-in (see e2e/ports.ts). */
+export const BACKEND = process.env.KERBANI_BACKEND_URL ?? `http://127.0.0.1:${ports.backend}`;
 
 /** The key under which the app's backend client keeps its session (through the preference store). */
 export const SESSION_KEY = `CapacitorStorage.sb-${new URL(BACKEND).hostname.split('.')[0]}-auth-token`;

@@ -1,30 +1,51 @@
-// Browser tests: Debian's Chromium drives the built app (./dist) served by the stand-in in test
-// mode. Tests reset the one shared stand-in, so they run one at a time.
+// Browser tests: Debian's Chromium drives the built app (./dist). The tests run in several workers
+// at once, each with a stand-in of its own on ports of its own (e2e/ports.ts, started by the
+// global set-up e2e/stand_ins.ts): a test resets and seeds its worker's stand-in only, and every
+// test starts from a reset, so no test depends on another or on their order.
+// Workers: `--workers N` on the command line, else KERBANI_E2E_WORKERS, else one per two cores
+// (at least 4 in CI).
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
+import { portBase, ports } from './ports';
 
 const chromium =
   process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
-const backendPort = Number(process.env.KERBANI_PORT ?? 54321);
-const appPort = Number(process.env.KERBANI_APP_PORT ?? 5174);
-// The development server of the app, for the tests that read React's and the router's warnings
-// (the built app has none of them).
-const devAppPort = Number(process.env.KERBANI_DEV_APP_PORT ?? appPort + 2);
-process.env.KERBANI_DEV_APP_PORT = String(devAppPort);
+const ci = process.env.CI === 'true';
+
+// Read once by the runner and handed to the workers, which inherit its environment.
+process.env.KERBANI_E2E_PORT_BASE = String(portBase());
+// This worker's addresses, for the helpers and tests that read them from the environment
+// (e2e/fixtures.ts reads e2e/ports.ts itself).
+process.env.KERBANI_PORT = String(ports.backend);
+process.env.KERBANI_APP_PORT = String(ports.app);
+process.env.KERBANI_DEV_APP_PORT = String(ports.devApp);
+
+function workerCount(): number {
+  const set = process.env.KERBANI_E2E_WORKERS;
+  if (set) {
+    const n = Number(set);
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error(`KERBANI_E2E_WORKERS must be a whole number, got "${set}"`);
+    return n;
+  }
+  return Math.max(ci ? 4 : 1, Math.floor(availableParallelism() / 2));
+}
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI === 'true' ? 1 : 0,
+  fullyParallel: true,
+  workers: workerCount(),
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI === 'true' ? [['list']] : [['list']],
+  reporter: [['list']],
   outputDir: '../test-results',
+  globalSetup: './stand_ins.ts',
   use: {
     ...devices['Desktop Chrome'],
-    baseURL: `http://127.0.0.1:${appPort}`,
+    baseURL: `http://127.0.0.1:${ports.app}`,
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 1,
     isMobile: false,
@@ -38,28 +59,4 @@ export default defineConfig({
       args: ['--no-sandbox', '--disable-dev-shm-usage'],
     },
   },
-  webServer: [
-    {
-      command: 'node --import tsx server/src/e2e.ts',
-      cwd: '..',
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-      env: {
-        KERBANI_PORT: String(backendPort),
-        KERBANI_APP_PORT: String(appPort),
-      },
-    },
-    {
-      command: `npx vite --config app/vite.config.ts --host 127.0.0.1 --port ${devAppPort} --strictPort`,
-      cwd: '..',
-      url: `http://127.0.0.1:${devAppPort}/`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-  ],
 });

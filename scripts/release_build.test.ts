@@ -58,6 +58,8 @@ describe('builds', () => {
     const text = await builtText(undefined);
     expect(markers.filter((m) => text.includes(m))).toEqual([]);
     expect(text).not.toContain('controlesTest');
+    // Nor the reading of the addresses a test stand-in gives the page: it keeps its own.
+    expect(text).not.toContain('__kerbaniStandIn');
   });
 
   it('the start-up picture and the files a start needs come with the page', async () => {
@@ -96,5 +98,6 @@ describe('builds', () => {
     const text = await builtText('e2e');
     expect(markers.filter((m) => !text.includes(m))).toEqual([]);
     expect(text).toContain('/controlesTest');
+    expect(text).toContain('__kerbaniStandIn');
   });
 });

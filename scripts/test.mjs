@@ -28,7 +28,14 @@ function findChromium() {
 }
 
 run('npx', ['biome', 'check', '.']);
-run('npx', ['depcruise', 'app/src', '--config', '.dependency-cruiser.cjs']);
+run('npx', [
+  'depcruise',
+  'app/src',
+  'server',
+  'supabase/functions',
+  '--config',
+  '.dependency-cruiser.cjs',
+]);
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('npx', ['vitest', 'run']);
 

@@ -32,3 +32,14 @@ export const config = {
   /** Development build: router logging may show query strings. */
   isDev: Boolean((env as { DEV?: boolean }).DEV),
 };
+
+// The browser-test build only: the test stand-in that served the page (each test worker has its
+// own) sets its addresses before the app's scripts run. A release build has none of this code.
+if (import.meta.env?.MODE === 'e2e') {
+  const standIn = (globalThis as { __kerbaniStandIn?: Partial<typeof config> }).__kerbaniStandIn;
+  if (standIn) {
+    config.backendUrl = standIn.backendUrl ?? config.backendUrl;
+    config.timeServiceUrl = standIn.timeServiceUrl ?? config.timeServiceUrl;
+    config.paymentProviderUrl = standIn.paymentProviderUrl ?? config.paymentProviderUrl;
+  }
+}

@@ -15,7 +15,7 @@ import { AmbitTheme } from './ambit/ambit_theme';
 import { AppStateNotifier } from './ambit/nav/app_state_notifier';
 import { BoutonReessayer, MessagesIndisponibles } from './ambit/nav/page_indisponible';
 import { createRouter } from './ambit/nav/router';
-import { preloadHomePageCode, preloadInitialPage, routeForPath } from './ambit/nav/routes';
+import { preloadInitialPage, routeForPath } from './ambit/nav/routes';
 import {
   hideStartupPicture,
   holdStartupPicture,
@@ -81,7 +81,7 @@ function preloadForStart(): Promise<void> {
     const sub = kerbaniSupabaseUserStream.subscribe((u) => {
       if (done || !u.loggedIn) return;
       done = true;
-      if (Date.now() < until) preloadInitialPage(true).then(resolve, resolve);
+      if (Date.now() < until) preloadHomePage().then(resolve, resolve);
       else resolve();
     });
     setTimeout(() => {
@@ -89,6 +89,27 @@ function preloadForStart(): Promise<void> {
       resolve();
     }, PRELOAD_WINDOW_MS);
   });
+}
+
+/** The home page's code and its first reads; resolves once the reads are out and the code is there. */
+async function preloadHomePage(): Promise<void> {
+  const page = preloadInitialPage(true);
+  const donnees = await homePageReadsCode();
+  // A failure of a read is the page's to see when it takes the answer.
+  donnees.prechargerAccueil();
+  await page;
+}
+
+let homePageReads: Promise<typeof import('./page_daccueil/donnees_accueil')> | undefined;
+
+/**
+ * The code of the home page's first reads (its data module), taken once: asked for at the very
+ * start of a start on the home page with a stored session, so that it is ready when the session
+ * is (the page's own code follows; the reads do not wait for it).
+ */
+function homePageReadsCode(): Promise<typeof import('./page_daccueil/donnees_accueil')> {
+  homePageReads ??= import('./page_daccueil/donnees_accueil');
+  return homePageReads;
 }
 
 function applyThemeMode(): Unsubscribe {
@@ -204,7 +225,7 @@ export async function main(): Promise<void> {
   // A start on the home page with a stored session: the home page's code, which index.html has
   // asked for already, is taken while the backend client restores the session, so that the first
   // reads go out as soon as the session is there.
-  if (startsOnHomePage() && sessionStored()) preloadHomePageCode().catch(() => {});
+  if (startsOnHomePage() && sessionStored()) homePageReadsCode().catch(() => {});
   let backendAnswered: Promise<void>;
   try {
     // 2-4. Backend client (restores a stored session), theme mode, persisted preferences.

@@ -10,17 +10,22 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { createAuthRoutes } from './auth/index.ts';
 import { type Config, checkProductionSecret } from './config.ts';
-import type { Ctx, Outbox, OutboxEntry, SimulatorState } from './context.ts';
+import type { Ctx, Outbox, OutboxEntry } from './context.ts';
 import { applyMigrations, openDb } from './db.ts';
 import { createFunctionRoutes } from './functions.ts';
 import { apikeyGate } from './gateway.ts';
 import { createRestRoutes, REST_BODY_LIMIT } from './rest/index.ts';
-import { createProviderRoutes, createTimeRoutes } from './simulators.ts';
+import { createProviderRoutes, createTimeRoutes, initialSimulatorState } from './simulators.ts';
 import { createStorageRoutes } from './storage/index.ts';
 
 export interface StandInOptions {
   /** Serve this built app (index.html for unknown paths) on config.appPort. */
   serveAppDir?: string;
+  /**
+   * The served page learns this stand-in's addresses (see `pageAddresses`): the browser-test
+   * build talks to the stand-in that served it, so each test worker's app reaches its own.
+   */
+  tellPageAddresses?: boolean;
   /** Where log lines go (default: the console, nothing in test mode). */
   log?: (line: string) => void;
   /** Called for every SMS the auth service "sends" (the development terminal prints them). */
@@ -47,23 +52,6 @@ export function createOutbox(onSms?: (entry: OutboxEntry) => void): Outbox {
       entries.length = 0;
     },
   };
-}
-
-export function initialSimulatorState(): SimulatorState {
-  return {
-    frozenTime: null,
-    timeFails: false,
-    forcedPaymentStatus: null,
-    providerFails: false,
-    paymentStatusByToken: {},
-    statusFails: false,
-    providerDelayMs: 0,
-  };
-}
-
-/** Puts the simulators back to their initial settings, in place (modules hold the same object). */
-export function resetSimulatorState(sim: SimulatorState): void {
-  Object.assign(sim, initialSimulatorState());
 }
 
 const isTestControlPath = (path: string) => path === '/__test' || path.startsWith('/__test/');
@@ -197,8 +185,31 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** The built single-page app: files of dir, index.html for every path that names no file. */
-export function createAppServer(dir: string): Hono {
+/** The addresses a served page is told (read by the browser-test build's settings). */
+export interface PageAddresses {
+  backendUrl: string;
+  timeServiceUrl: string;
+  paymentProviderUrl: string;
+}
+
+/** The global under which the page finds them; app/src/config.ts reads the same name. */
+export const PAGE_ADDRESSES_GLOBAL = '__kerbaniStandIn';
+
+/** index.html with a first script that sets the addresses, before any of the app's own. */
+export function withPageAddresses(html: string, addresses: PageAddresses): string {
+  // "<" escaped: the values end up inside a script element.
+  const json = JSON.stringify(addresses).replace(/</g, '\\u003c');
+  const script = `<script>window.${PAGE_ADDRESSES_GLOBAL} = ${json};</script>`;
+  const at = html.indexOf('<head>');
+  if (at < 0) throw new Error('index.html has no <head>');
+  return `${html.slice(0, at + 6)}\n    ${script}${html.slice(at + 6)}`;
+}
+
+/**
+ * The built single-page app: files of dir, index.html for every path that names no file (with
+ * the stand-in's addresses in it when `addresses` is given).
+ */
+export function createAppServer(dir: string, addresses?: PageAddresses): Hono {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   if (!existsSync(index))
@@ -222,7 +233,11 @@ export function createAppServer(dir: string): Hono {
     }
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cache = file === index ? 'no-cache' : 'public, max-age=3600';
-    return new Response(readFileSync(file), {
+    const body =
+      file === index && addresses
+        ? withPageAddresses(readFileSync(file, 'utf8'), addresses)
+        : readFileSync(file);
+    return new Response(body, {
       headers: { 'content-type': type, 'cache-control': cache },
     });
   });
@@ -230,12 +245,12 @@ export function createAppServer(dir: string): Hono {
 }
 
 function listen(
-  app: Hono,
+  fetch: (req: Request, env: unknown) => Response | Promise<Response>,
   host: string,
   port: number,
 ): Promise<{ server: ServerType; port: number }> {
   return new Promise((resolveListen, reject) => {
-    const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) =>
+    const server = serve({ fetch, hostname: host, port }, (info: AddressInfo) =>
       resolveListen({ server, port: info.port }),
     );
     server.once('error', reject);
@@ -257,46 +272,66 @@ export interface RunningStandIn extends StandIn {
   appUrl?: string;
 }
 
-/** Starts the stand-in on config.host:config.port (0 picks a free port) and, if asked, the app. */
+/**
+ * Starts the stand-in on config.host:config.port (0 picks a free port) and, if asked, the app.
+ * The ports are taken first, before the database opens: a port in use fails the start at once.
+ * Until the stand-in is ready its port answers 503.
+ */
 export async function startStandIn(
   config: Config,
   opts: StandInOptions = {},
 ): Promise<RunningStandIn> {
-  const standIn = await createStandIn(config, opts);
   const servers: ServerType[] = [];
+  let standIn: StandIn | undefined;
   try {
-    const backend = await listen(standIn.app, config.host, config.port);
+    const backend = await listen(
+      (req, env) => standIn?.app.fetch(req, env) ?? new Response('starting', { status: 503 }),
+      config.host,
+      config.port,
+    );
     servers.push(backend.server);
     const url = `http://${config.host}:${backend.port}`;
     if (backend.port !== config.port) {
       // A free port was picked: the addresses derived from the configured one follow it.
       const before = `http://${config.host}:${config.port}`;
-      const cfg = standIn.ctx.config;
-      if (cfg.publicUrl === before) cfg.publicUrl = url;
-      if (cfg.providerBaseUrl.startsWith(before))
-        cfg.providerBaseUrl = url + cfg.providerBaseUrl.slice(before.length);
-      if (cfg.timeBaseUrl.startsWith(before))
-        cfg.timeBaseUrl = url + cfg.timeBaseUrl.slice(before.length);
-      cfg.port = backend.port;
+      if (config.publicUrl === before) config.publicUrl = url;
+      if (config.providerBaseUrl.startsWith(before))
+        config.providerBaseUrl = url + config.providerBaseUrl.slice(before.length);
+      if (config.timeBaseUrl.startsWith(before))
+        config.timeBaseUrl = url + config.timeBaseUrl.slice(before.length);
+      config.port = backend.port;
     }
     let appUrl: string | undefined;
     if (opts.serveAppDir) {
-      const served = await listen(createAppServer(opts.serveAppDir), config.host, config.appPort);
+      const addresses = opts.tellPageAddresses
+        ? {
+            backendUrl: url,
+            timeServiceUrl: config.timeBaseUrl,
+            paymentProviderUrl: config.providerBaseUrl,
+          }
+        : undefined;
+      const served = await listen(
+        createAppServer(opts.serveAppDir, addresses).fetch,
+        config.host,
+        config.appPort,
+      );
       servers.push(served.server);
       appUrl = `http://${config.host}:${served.port}`;
     }
+    const ready = await createStandIn(config, opts);
+    standIn = ready;
     return {
-      ...standIn,
+      ...ready,
       url,
       appUrl,
       async close() {
         await Promise.all(servers.map(closeServer));
-        await standIn.close();
+        await ready.close();
       },
     };
   } catch (err) {
     await Promise.all(servers.map(closeServer));
-    await standIn.close();
+    await standIn?.close();
     throw err;
   }
 }

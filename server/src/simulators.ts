@@ -2,7 +2,24 @@
 // page, its status endpoint) and the public time service.
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import type { Ctx } from './context.ts';
+import type { Ctx, SimulatorState } from './context.ts';
+
+export function initialSimulatorState(): SimulatorState {
+  return {
+    frozenTime: null,
+    timeFails: false,
+    forcedPaymentStatus: null,
+    providerFails: false,
+    paymentStatusByToken: {},
+    statusFails: false,
+    providerDelayMs: 0,
+  };
+}
+
+/** Puts the simulators back to their initial settings, in place (modules hold the same object). */
+export function resetSimulatorState(sim: SimulatorState): void {
+  Object.assign(sim, initialSimulatorState());
+}
 
 // ---------------------------------------------------------------- payment provider
 

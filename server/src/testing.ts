@@ -5,13 +5,12 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
-import { resetSimulatorState } from './app.ts';
 import { findUserByPhone, issueSession, normalisePhone } from './auth/index.ts';
 import type { Ctx } from './context.ts';
 import { truncateAll } from './db.ts';
 import { forgetCatalogue } from './rest/catalogue.ts';
 import { runScenario, UnknownScenarioError } from './scenarios/index.ts';
-import { clearProviderPayments } from './simulators.ts';
+import { clearProviderPayments, resetSimulatorState } from './simulators.ts';
 import { clearStoredFiles } from './storage/index.ts';
 
 type Body = Record<string, unknown>;

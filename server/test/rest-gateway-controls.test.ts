@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withPageAddresses } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { createSeeder } from '../src/scenarios/index.ts';
 import { startTestStandIn, type TestStandIn } from './harness.ts';
@@ -358,5 +359,49 @@ describe('built app server', () => {
       rmSync(dir, { recursive: true, force: true });
       rmSync(join(tmpdir(), 'kerbani-secret.txt'), { force: true });
     }
+  });
+  it('tells the page it serves its own addresses when asked, before any script of the app', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kerbani-app-'));
+    const html =
+      '<!doctype html><html><head><script type="module" src="./a.js"></script></head></html>';
+    writeFileSync(join(dir, 'index.html'), html);
+    writeFileSync(join(dir, 'a.js'), 'export {}');
+    const told = await startTestStandIn(
+      { appPort: 0 },
+      { serveAppDir: dir, tellPageAddresses: true },
+    );
+    const plain = await startTestStandIn({ appPort: 0 }, { serveAppDir: dir });
+    try {
+      for (const path of ['/', '/pageDaccueil']) {
+        const page = await (await fetch(`${told.appUrl}${path}`)).text();
+        const found =
+          /<head>\s*<script>window\.__kerbaniStandIn = (\{.*?\});<\/script><script type="module"/.exec(
+            page,
+          );
+        expect(found, page).not.toBeNull();
+        // Each stand-in names itself (port 0: the port picked when it started).
+        expect(JSON.parse(found?.[1] ?? '')).toEqual({
+          backendUrl: told.url,
+          timeServiceUrl: `${told.url}/time`,
+          paymentProviderUrl: `${told.url}/provider`,
+        });
+        expect(await (await fetch(`${plain.appUrl}${path}`)).text()).toBe(html);
+      }
+      expect(await (await fetch(`${told.appUrl}/a.js`)).text()).toBe('export {}');
+    } finally {
+      await told.close();
+      await plain.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the addresses inside their script element, whatever they hold', () => {
+    const page = withPageAddresses('<html><head></head></html>', {
+      backendUrl: 'http://h/</script><script>alert(1)</script>',
+      timeServiceUrl: 't',
+      paymentProviderUrl: 'p',
+    });
+    expect(page.match(/<\/script>/g)).toHaveLength(1);
+    expect(page).toContain('\\u003c/script>');
   });
 });

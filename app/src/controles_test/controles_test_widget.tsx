@@ -11,7 +11,6 @@ import { AmbitWebView } from '../ambit/ambit_web_view';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { listeVilles } from '../ambit/listes_villes';
 import { type AmbNav, signOutSequence, useAmbNav } from '../ambit/nav/nav';
-import { ParametresPage } from '../ambit/nav/placeholder_page';
 import {
   useBottomSheet,
   useDialog,
@@ -21,6 +20,7 @@ import {
 } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
+import { ParametresPage } from './parametres_page';
 
 function parseQuery(text: string): Record<string, string> {
   if (!text.trim()) return {};

@@ -15,11 +15,10 @@ import { BoutonLien } from '../components/compte/bouton_lien';
 import { ChampMotDePasse, lierMotDePasse } from '../components/compte/champ_mot_de_passe';
 import { EnteteCompte } from '../components/compte/entete_compte';
 import { CarteCompte, FondCompte } from '../components/compte/fond_compte';
-import { signUpWithPhone } from '../custom_code/actions';
 import { inscriptionPossible, LONGUEUR_MAX_MOT_DE_PASSE } from '../custom_code/inscription';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
 import { CreerUnCompteModel } from './creer_un_compte_model';
-import { enregistrerInscription } from './donnees_creer_un_compte';
+import { enregistrerInscription, inscrire } from './donnees_creer_un_compte';
 
 const ANIMATION = `
 @keyframes kerbani-avertissement { from { transform: scale(5); } to { transform: scale(1); } }
@@ -42,9 +41,9 @@ export function CreerUnCompteWidget() {
     const telephone = appState.numeroTelephone;
     const motDePass = model.motdepasse;
     const comfirmerMotDePass = model.comfirmerMotdepasse;
-    const resultat = await signUpWithPhone(telephone, motDePass, comfirmerMotDePass);
+    const resultat = await inscrire(telephone, motDePass, comfirmerMotDePass);
     model.resultatInscription = resultat;
-    if (resultat !== undefined && resultat !== null && resultat !== '') {
+    if (resultat !== null) {
       await dialog({ title: 'Il y a une erreur', content: resultat, actions: ['Ok'] });
       rafraichir();
       return;

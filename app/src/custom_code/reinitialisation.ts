@@ -40,3 +40,20 @@ export function messageEchec(etape: EtapeReinitialisation, e: unknown): string {
   const texte = texteErreur(e);
   return MESSAGES_DIRECTS[etape][texte] ?? MESSAGES_PAR_DEFAUT[etape];
 }
+
+/**
+ * Runs one step's backend call: null once done, else the sentence to show (the error itself goes
+ * to the diagnostic output).
+ */
+export async function etapeReinitialisation(
+  etape: EtapeReinitialisation,
+  appel: () => Promise<unknown>,
+): Promise<string | null> {
+  try {
+    await appel();
+    return null;
+  } catch (e) {
+    console.error(e);
+    return messageEchec(etape, e);
+  }
+}

@@ -11,10 +11,9 @@ import { retourArriere } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet } from '../ambit/overlays';
 import { useRequete } from '../ambit/use_requete';
-import type { ContactPris } from '../backend/supabase/database/contacts';
 import { Chargement } from '../components/chargement/chargement';
 import { IlmaContacteWidget } from '../components/ilma_contacte/ilma_contacte_widget';
-import { lireContactsPris } from './donnees_ils_ma_contactacte';
+import { type ContactPris, lireContactsPris } from './donnees_ils_ma_contactacte';
 import { IlsMaContactacteModel } from './ils_ma_contactacte_model';
 
 export const TEXTE_CONTACTS_PRIS =

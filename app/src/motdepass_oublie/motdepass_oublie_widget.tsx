@@ -9,9 +9,8 @@ import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { useAmbAppState } from '../app_state';
 import { BoutonLien } from '../components/compte/bouton_lien';
-import { sendOTP } from '../custom_code/actions';
-import { messageEchec } from '../custom_code/reinitialisation';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
+import { envoyerCodeReinitialisation as envoyerCode } from './donnees_motdepass_oublie';
 import { MotdepassOublieModel } from './motdepass_oublie_model';
 
 export function MotdepassOublieWidget() {
@@ -23,12 +22,9 @@ export function MotdepassOublieWidget() {
 
   const envoyerCodeReinitialisation = async () => {
     const telephone = appState.numeroTelephone;
-    try {
-      // Only to an existing account: the action never creates one.
-      await sendOTP(telephone);
-    } catch (e) {
-      console.error(e);
-      snackBar(messageEchec('envoi', e), {
+    const echec = await envoyerCode(telephone);
+    if (echec !== null) {
+      snackBar(echec, {
         backgroundColor: theme.secondary,
         textColor: theme.primaryText,
       });

@@ -5,11 +5,10 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
-import { fermerClavier, retourAccueil, useSafeSetState, withoutNulls } from '../ambit/ambit_util';
+import { fermerClavier, retourAccueil, useSafeSetState } from '../ambit/ambit_util';
 import { AmbButtonWidget, AmbitIconButton } from '../ambit/ambit_widgets';
 import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
-import { ParamType, serializeParam } from '../ambit/nav/serialization_util';
 import { useSnackBar } from '../ambit/overlays';
 import { demarrerPaiement } from './donnees_page_de_paiement';
 import {
@@ -29,17 +28,12 @@ export function PageDePaiementWidget() {
   const [numero, setNumero] = useState(model.numeroTextController.text);
 
   const lancerPaiement = async () => {
-    const reponse = await demarrerPaiement(numero, nom);
-    model.reponsePaiement = reponse;
-    if ('url' in reponse) {
-      nav.goNamed('Paiement', {
-        queryParameters: withoutNulls({
-          url: serializeParam(reponse.url, ParamType.String),
-          token: serializeParam(reponse.token, ParamType.String),
-        }),
-      });
+    const demarrage = await demarrerPaiement(numero, nom);
+    model.reponsePaiement = demarrage.reponse;
+    if ('parametres' in demarrage) {
+      nav.goNamed('Paiement', { queryParameters: demarrage.parametres });
     } else {
-      snackBar(reponse.error, {
+      snackBar(demarrage.error, {
         backgroundColor: couleursCommunes.secondary,
         textColor: theme.primaryText,
       });

@@ -7,44 +7,13 @@ import { AmbitExpandedImageView } from '../ambit/ambit_expanded_image_view';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { dateTimeFormat, valueOrDefault } from '../ambit/ambit_util';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
-import type { DateTime } from '../ambit/date_time';
 import { Icone } from '../ambit/icone';
+import type { PageDtailsWidgetProps } from '../ambit/nav/parametres_details';
 import { useOverlayPush } from '../ambit/overlays';
 import { IMAGE_ERREUR, remplacerParErreur } from '../components/carte_annonce/carte_annonce_widget';
 import type { Pied } from './decisions_contact';
 
-export interface PageDtailsWidgetProps {
-  courant?: string;
-  ville?: string;
-  quartier?: string;
-  chambres?: string;
-  salons?: string;
-  etages?: string;
-  cours?: string;
-  loyer?: number;
-  datedepublication?: DateTime;
-  eau?: string;
-  doucheinterne?: string;
-  cuisineinterne?: string;
-  garage?: string;
-  carrelage?: string;
-  ventilation?: string;
-  plafon?: string;
-  climatisation?: string;
-  vitre?: string;
-  installationsolaire?: string;
-  datededemenagement?: DateTime;
-  description?: string;
-  salleamanger?: string;
-  salleabain?: string;
-  image?: string;
-  userid?: string;
-  image2?: string;
-  image3?: string;
-  zonelotie?: string;
-  image4?: string;
-  image5?: string;
-}
+export type { PageDtailsWidgetProps };
 
 /** The photo the main picture shows for an index; any other index gives photo 3. */
 export function photoPourIndex(p: PageDtailsWidgetProps, index: string): string | undefined {

@@ -17,9 +17,8 @@ import { AmbButtonWidget, AmbitIconButton } from '../ambit/ambit_widgets';
 import { Icone } from '../ambit/icone';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
-import { VerificationpaiementCall } from '../backend/api_requests/api_calls';
 import { crediterPaiement, verifierPaiement } from './donnees_paiement';
-import { lireOuNul, PaiementModel } from './paiement_model';
+import { PaiementModel } from './paiement_model';
 
 export interface PaiementWidgetProps {
   url?: string;
@@ -42,10 +41,9 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
     snackBar(texte, { backgroundColor: couleursCommunes.secondary, textColor: theme.primaryText });
 
   const etapesConfirmation = async () => {
-    const reponse = await verifierPaiement(token ?? '');
+    const { reponse, statut, message } = await verifierPaiement(token ?? '');
     model.resultatVerification = reponse;
     if (reponse.succeeded) {
-      const statut = lireOuNul(() => VerificationpaiementCall.statut(reponse.jsonBody));
       if (statut === 'paid') {
         const echec = await crediterPaiement(token ?? '');
         if (echec === null) {
@@ -53,9 +51,8 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
           return;
         }
         afficher(echec);
-      } else {
-        const message = lireOuNul(() => VerificationpaiementCall.message(reponse.jsonBody));
-        if (message) afficher(message);
+      } else if (message) {
+        afficher(message);
       }
     }
     rafraichir();

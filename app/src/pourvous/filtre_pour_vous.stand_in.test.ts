@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createSeeder } from '../../../server/src/scenarios/index';
 import { startTestStandIn, type TestStandIn } from '../../../server/test/harness';
 import type { SupabaseQuery } from '../backend/supabase/database/table';
-import { filtrePourVous, type LigneSouhait } from './filtre_pour_vous';
+import { filtrePourVous } from './donnees_pour_vous';
+import type { LigneSouhait } from './filtre_pour_vous';
 
 let s: TestStandIn;
 let viewer: SupabaseClient;

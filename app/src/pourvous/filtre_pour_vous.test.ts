@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MaisonsPubliesTable } from '../backend/supabase/database/tables/maisons_publiees';
 import { memoryStorage, SupaFlow } from '../backend/supabase/supabase';
-import {
-  type ConditionPourVous,
-  conditionsPourVous,
-  filtrePourVous,
-  PAIRES_POUR_VOUS,
-} from './filtre_pour_vous';
+import { filtrePourVous } from './donnees_pour_vous';
+import { type ConditionPourVous, conditionsPourVous, PAIRES_POUR_VOUS } from './filtre_pour_vous';
 
 const ligne = (data: Record<string, unknown>) => ({ data });
 

@@ -1,7 +1,6 @@
 // The for-you matching: which open listings answer, point for point, the user's wished-house
-// rows. Kept apart from the page so that the rule can be checked without a browser.
-import type { ConditionsListe } from '../backend/supabase/database/pages';
-import { inFilter, type QueryFilter, type SupabaseQuery } from '../backend/supabase/database/table';
+// rows. Kept apart from the page so that the rule can be checked without a browser; the page's
+// data module turns these conditions into its query.
 
 /** One wished-house row as the table answers it (column name -> stored value). */
 export interface LigneSouhait {
@@ -58,31 +57,4 @@ export function conditionsPourVous(
   conditions.push({ colonne: 'Contacté', operateur: 'eq', valeur: false });
   conditions.push({ colonne: 'User_id', operateur: 'neq', valeur: viewerId });
   return conditions;
-}
-
-/**
- * `filtrePourVous`: the conditions above on a "Maisons publiées" read, newest first, empty
- * dates last. Membership lists go through `inFilter`, which quotes and escapes every value.
- */
-export function filtrePourVous(souhaits: readonly LigneSouhait[], viewerId: string): QueryFilter {
-  const conditions = filtreConditionsPourVous(souhaits, viewerId);
-  return (query: SupabaseQuery) =>
-    conditions(query).order('created_at', { ascending: false, nullsFirst: false });
-}
-
-/** The conditions of `filtrePourVous` alone, for the paged list (which adds its order). */
-export function filtreConditionsPourVous(
-  souhaits: readonly LigneSouhait[],
-  viewerId: string,
-): ConditionsListe {
-  const conditions = conditionsPourVous(souhaits, viewerId);
-  return (query: SupabaseQuery) => {
-    let q = query;
-    for (const c of conditions) {
-      if (c.operateur === 'in') q = inFilter(q, c.colonne, c.valeurs);
-      else if (c.operateur === 'eq') q = q.eq(c.colonne, c.valeur);
-      else q = q.neq(c.colonne, c.valeur);
-    }
-    return q;
-  };
 }

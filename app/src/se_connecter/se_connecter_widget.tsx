@@ -11,8 +11,8 @@ import { useAmbAppState } from '../app_state';
 import { BoutonLien } from '../components/compte/bouton_lien';
 import { ChampMotDePasse, lierMotDePasse } from '../components/compte/champ_mot_de_passe';
 import { EnteteCompte } from '../components/compte/entete_compte';
-import { signInWithPhone } from '../custom_code/actions';
 import { PhoneNumberPicker } from '../custom_code/widgets/phone_number_picker';
+import { seConnecter } from './donnees_se_connecter';
 import { SeConnecterModel } from './se_connecter_model';
 
 export function SeConnecterWidget() {
@@ -27,16 +27,16 @@ export function SeConnecterWidget() {
     // Where the page was when the sign-in started: the router may take a location stored before
     // sign-in as soon as the user is known, and the page must not navigate over it.
     const ici = ambNavigator.currentLocation;
-    let resultat: string | null | undefined;
+    let resultat: string | null;
     try {
-      resultat = await signInWithPhone(appState.numeroTelephone, model.motdePasse);
+      resultat = await seConnecter(appState.numeroTelephone, model.motdePasse);
     } catch (e) {
       // Not an authentication error: nothing to tell the visitor, the button can be pressed again.
       console.error(e);
       return;
     }
     model.resultatConnexion = resultat;
-    if (resultat === undefined || resultat === null || resultat === '') {
+    if (resultat === null) {
       if (ambNavigator.currentLocation === ici) nav.goNamed('PageDaccueil');
     } else {
       await dialog({ title: 'il y a une erreur', content: resultat, actions: ['Ok'] });

@@ -8,8 +8,10 @@ import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { CadreCode, optionsBoutonCode } from '../components/cadre_code/cadre_code';
-import { sendOTP, verifyOTP } from '../custom_code/actions';
-import { messageEchec } from '../custom_code/reinitialisation';
+import {
+  renvoyerCodeReinitialisation as renvoyerCode,
+  verifierCodeReinitialisation as verifierCode,
+} from './donnees_verification_o_t_p';
 import { appliquerMasque, VerificationOTPModel } from './verification_o_t_p_model';
 
 export interface VerificationOTPWidgetProps {
@@ -31,11 +33,9 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
       signaler('Le numéro de téléphone est manquant. Veuillez recommencer.');
       return;
     }
-    try {
-      await verifyOTP(phone, model.code);
-    } catch (e) {
-      console.error(e);
-      signaler(messageEchec('verification', e));
+    const echec = await verifierCode(phone, model.code);
+    if (echec !== null) {
+      signaler(echec);
       return;
     }
     nav.goNamed('verificationOTPCopy');
@@ -43,11 +43,7 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
 
   const renvoyerCodeReinitialisation = async () => {
     if (phone === undefined) return;
-    try {
-      await sendOTP(phone);
-    } catch (e) {
-      console.error(e);
-    }
+    await renvoyerCode(phone);
   };
 
   return (

@@ -9,9 +9,8 @@ import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
 import { CadreCode, optionsBoutonCode } from '../components/cadre_code/cadre_code';
 import { ChampMotDePasse, lierMotDePasse } from '../components/compte/champ_mot_de_passe';
-import { resetPassword } from '../custom_code/actions';
 import { LONGUEUR_MAX_MOT_DE_PASSE } from '../custom_code/inscription';
-import { messageEchec } from '../custom_code/reinitialisation';
+import { enregistrerNouveauMotDePasse as enregistrer } from './donnees_verification_o_t_p_copy';
 import { VerificationOTPCopyModel } from './verification_o_t_p_copy_model';
 
 export function VerificationOTPCopyWidget() {
@@ -23,11 +22,9 @@ export function VerificationOTPCopyWidget() {
   const champ = useFocusALOuverture<HTMLInputElement>();
 
   const enregistrerNouveauMotDePasse = async () => {
-    try {
-      await resetPassword(model.nouveauMotDePasse);
-    } catch (e) {
-      console.error(e);
-      snackBar(messageEchec('nouveauMotDePasse', e), {
+    const echec = await enregistrer(model.nouveauMotDePasse);
+    if (echec !== null) {
+      snackBar(echec, {
         backgroundColor: theme.secondary,
         textColor: theme.primaryText,
       });

@@ -12,8 +12,11 @@ import { useDialog, useSnackBar } from '../ambit/overlays';
 import { BoutonLien } from '../components/compte/bouton_lien';
 import { EnteteCompte } from '../components/compte/entete_compte';
 import { CarteCompte, FondCompte } from '../components/compte/fond_compte';
-import { confirmOtp, ensureSignUpPassword, signUpWithPhone } from '../custom_code/actions';
 import { ChampCodePin } from './champ_code_pin';
+import {
+  confirmerInscription,
+  renvoyerCodeInscription as renvoyerCode,
+} from './donnees_verificationphone';
 import { VerificationphoneModel } from './verificationphone_model';
 
 export interface VerificationphoneWidgetProps {
@@ -37,10 +40,10 @@ export function VerificationphoneWidget({
 
   const validerCodeInscription = async () => {
     if (phoneNumber === undefined) return;
-    model.codeConfirme = await confirmOtp(model.pinCode, phoneNumber);
-    if (model.codeConfirme === true) {
-      // The number is now this person's: its password becomes the one typed on the sign-up page.
-      const echec = await ensureSignUpPassword(motDePass);
+    const confirmation = await confirmerInscription(model.pinCode, phoneNumber, motDePass);
+    model.codeConfirme = confirmation.codeConfirme;
+    if (confirmation.codeConfirme) {
+      const echec = confirmation.echecMotDePasse;
       if (echec !== null) {
         await dialog({
           title: 'Il y a une erreur',
@@ -68,8 +71,7 @@ export function VerificationphoneWidget({
   const renvoyerCodeInscription = async () => {
     if (phoneNumber === undefined || motDePass === undefined || comfirmerMotDePass === undefined)
       return;
-    // A second sign-up request for the unconfirmed account makes the backend send a new code.
-    await signUpWithPhone(phoneNumber, motDePass, comfirmerMotDePass);
+    await renvoyerCode(phoneNumber, motDePass, comfirmerMotDePass);
   };
 
   return (

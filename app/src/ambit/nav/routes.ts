@@ -3,6 +3,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import type { AmbParameters } from './location';
+import { proprietesDetails } from './parametres_details';
 import { ROUTE_PATHS, type RouteName, TEST_ROUTE_PATHS } from './route_paths';
 import { ParamType } from './serialization_util';
 
@@ -54,74 +55,15 @@ const PageDaccueil = lazyPage(
   'PageDaccueilWidget',
 );
 
-function pageDtailsProps(p: AmbParameters): Record<string, unknown> {
-  // "userId" (the viewer's id) is read and not handed to the page.
-  p.getParam('userId', S);
-  return {
-    courant: p.getParam('courant', S),
-    ville: p.getParam('ville', S),
-    quartier: p.getParam('quartier', S),
-    chambres: p.getParam('chambres', S),
-    salons: p.getParam('salons', S),
-    etages: p.getParam('etages', S),
-    cours: p.getParam('cours', S),
-    loyer: p.getParam('loyer', ParamType.int),
-    datedepublication: p.getParam('datedepublication', ParamType.DateTime),
-    eau: p.getParam('eau', S),
-    doucheinterne: p.getParam('doucheinterne', S),
-    cuisineinterne: p.getParam('cuisineinterne', S),
-    garage: p.getParam('garage', S),
-    carrelage: p.getParam('carrelage', S),
-    ventilation: p.getParam('ventilation', S),
-    plafon: p.getParam('plafon', S),
-    climatisation: p.getParam('climatisation', S),
-    vitre: p.getParam('vitre', S),
-    installationsolaire: p.getParam('installationsolaire', S),
-    datededemenagement: p.getParam('datededemenagement', ParamType.DateTime),
-    description: p.getParam('description', S),
-    salleamanger: p.getParam('salleamanger', S),
-    salleabain: p.getParam('salleabain', S),
-    image: p.getParam('image', S),
-    userid: p.getParam('userid', S),
-    image2: p.getParam('image2', S),
-    image3: p.getParam('image3', S),
-    zonelotie: p.getParam('zonelotie', S),
-    image4: p.getParam('image4', S),
-    image5: p.getParam('image5', S),
-  };
-}
-
 /** The page of "/" and of locations that match no route. */
 export const initialPages = { signedIn: PageDaccueil, signedOut: HomePage };
 
 /**
- * Fetches the first page's code while the splash shows (not after it), and for a signed-in user
- * starts the home page's first reads, which the page takes when it opens; resolves once the reads
- * are out (a failure is the page's to see).
+ * Fetches the first page's code while the splash shows (not after it); resolves once it is there.
+ * (The home page's first reads are the start-up's to begin: main starts them beside this.)
  */
 export async function preloadInitialPage(signedIn: boolean): Promise<void> {
-  if (!signedIn) {
-    void HomePage.preload();
-    return;
-  }
-  const page = PageDaccueil.preload();
-  const donnees = await preloadHomePageCode();
-  donnees.prechargerAccueil();
-  await page;
-}
-
-let homePageCode: Promise<typeof import('../../page_daccueil/donnees_accueil')> | undefined;
-
-/**
- * Takes the code of the home page's first reads, once: main asks for it at the start of a start
- * on the home page with a stored session, so that it is ready when the session is (the page's
- * own code follows, the reads do not wait for it).
- */
-export function preloadHomePageCode(): Promise<
-  typeof import('../../page_daccueil/donnees_accueil')
-> {
-  homePageCode ??= import('../../page_daccueil/donnees_accueil');
-  return homePageCode;
+  await (signedIn ? PageDaccueil : HomePage).preload();
 }
 
 /** Each route's page and the decoding of its props (none when absent). */
@@ -142,7 +84,7 @@ const pages: Record<
   },
   PageDtails: {
     page: lazyPage(() => import('../../page_dtails/page_dtails_widget'), 'PageDtailsWidget'),
-    props: pageDtailsProps,
+    props: proprietesDetails,
   },
   PageDaccueil: { page: PageDaccueil },
   PageDePaiement: {

@@ -61,6 +61,16 @@ function must<T>(v: T | null | undefined): T {
 
 const attendre = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** `check` holds at every look for `ms` ("nothing changes within ms"). */
+async function tientPendant(check: () => boolean | Promise<boolean>, ms: number): Promise<void> {
+  const fin = Date.now() + ms;
+  do {
+    expect(await check()).toBe(true);
+    await attendre(10);
+  } while (Date.now() < fin);
+  expect(await check()).toBe(true);
+}
+
 async function dernierCode(phone: string): Promise<string> {
   const res = await s.fetch(`/__test/outbox?phone=${encodeURIComponent(phone)}`);
   const entries = (await res.json()) as { code: string }[];
@@ -78,8 +88,7 @@ describe('the user stream', () => {
   test('without a stored session: signed out first, then the initial (empty) state', async () => {
     const seen = suivre();
     expect(seen).toEqual([null]);
-    await attendre(50);
-    expect(seen).toEqual([null, null]);
+    await vi.waitFor(() => expect(seen).toEqual([null, null]));
     expect([loggedIn(), currentUserUid(), currentPhoneNumber()]).toEqual([false, '', '']);
   });
 
@@ -92,8 +101,7 @@ describe('the user stream', () => {
     expect(currentAuthUser()).toBeNull();
     const seen = suivre();
     expect(seen).toEqual([null]);
-    await attendre(50);
-    expect(seen).toEqual([null, u.id]);
+    await vi.waitFor(() => expect(seen).toEqual([null, u.id]));
     expect([loggedIn(), currentUserUid(), currentPhoneNumber()]).toEqual([true, u.id, u.phone]);
   });
 
@@ -116,14 +124,15 @@ describe('the user stream', () => {
     const u = await compteExistant();
     const seen = suivre();
     await signInWithPhone(`+${u.phone}`, u.password);
-    await attendre(50);
-    expect(seen).toEqual([null, null, u.id]);
+    await vi.waitFor(() => expect(seen).toEqual([null, null, u.id]));
     const { error } = await SupaFlow.client.auth.refreshSession();
     expect(error).toBeNull();
+    // The sign-out comes while the refresh's value is held back (it passes on a second late).
     await attendre(500);
     await SupabaseAuthManager.signOut();
-    await attendre(1500);
-    expect(seen).toEqual([null, null, u.id, null]);
+    await vi.waitFor(() => expect(seen).toEqual([null, null, u.id, null]));
+    // Past the refresh's second: it never comes after the sign-out.
+    await tientPendant(() => seen.length === 4, 1500);
   });
 
   test('a token refresh alone passes on a second late; the token stream follows every state', async () => {
@@ -132,12 +141,10 @@ describe('the user stream', () => {
     const tokens: (string | null)[] = [];
     subscriptions.push(jwtTokenStream.subscribe((t) => tokens.push(t)));
     await signInWithPhone(`+${u.phone}`, u.password);
-    await attendre(50);
+    await vi.waitFor(() => expect(seen).toEqual([null, null, u.id]));
     await SupaFlow.client.auth.refreshSession();
-    await attendre(500);
-    expect(seen).toEqual([null, null, u.id]);
-    await attendre(700);
-    expect(seen).toEqual([null, null, u.id, u.id]);
+    await tientPendant(() => seen.length === 3, 500);
+    await vi.waitFor(() => expect(seen).toEqual([null, null, u.id, u.id]), { timeout: 3000 });
     const session = (await SupaFlow.client.auth.getSession()).data.session;
     expect(tokens.at(-1)).toBe(session?.access_token);
     // initial state (no session), sign-in, refresh: one token per state, not debounced.
@@ -152,8 +159,7 @@ describe('sign-in and sign-out', () => {
     const u = await compteExistant();
     suivre();
     expect(await signInWithPhone(`+${u.phone}`, 'mauvais-mot')).toBe('Invalid login credentials');
-    await attendre(50);
-    expect(loggedIn()).toBe(false);
+    await tientPendant(() => !loggedIn(), 50);
     expect((await SupaFlow.client.auth.getSession()).data.session).toBeNull();
   });
 
@@ -162,11 +168,9 @@ describe('sign-in and sign-out', () => {
     suivre();
     expect(await signInWithPhone(`+${u.phone}`, u.password)).toBeNull();
     const autre = await s.signedIn({ id: u.id });
-    await attendre(50);
-    expect(currentUserUid()).toBe(u.id);
+    await vi.waitFor(() => expect(currentUserUid()).toBe(u.id));
     await SupabaseAuthManager.signOut();
-    await attendre(50);
-    expect(loggedIn()).toBe(false);
+    await vi.waitFor(() => expect(loggedIn()).toBe(false));
     expect(store.items.size).toBe(0);
     const { data, error } = await autre.auth.getUser();
     expect(error).toBeNull();
@@ -180,13 +184,11 @@ describe('sign-in and sign-out', () => {
     await SupaFlow.initialize({ url: ailleurs.url, anonKey: ailleurs.anonKey, storage: local });
     await signInWithPhone(`+${users[0].phone}`, users[0].password);
     suivre();
-    await attendre(50);
-    expect(loggedIn()).toBe(true);
+    await vi.waitFor(() => expect(loggedIn()).toBe(true));
     await ailleurs.close();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(SupabaseAuthManager.signOut()).resolves.toBeUndefined();
-    await attendre(50);
-    expect(loggedIn()).toBe(false);
+    await vi.waitFor(() => expect(loggedIn()).toBe(false));
     expect(local.items.size).toBe(0);
   });
 });
@@ -208,11 +210,9 @@ describe('sign-up and its code', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await confirmOtp(faux, '+22675555555')).toBe(false);
     expect(log).toHaveBeenCalledWith('Token has expired or is invalid');
-    await attendre(50);
-    expect(loggedIn()).toBe(false);
+    await tientPendant(() => !loggedIn(), 50);
     expect(await confirmOtp(code, '+22675555555')).toBe(true);
-    await attendre(50);
-    expect(loggedIn()).toBe(true);
+    await vi.waitFor(() => expect(loggedIn()).toBe(true));
     expect(currentPhoneNumber()).toBe('22675555555');
     expect(seen.at(-1)).toBe(currentUserUid());
   });

@@ -12,7 +12,7 @@ import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { Icone } from '../../ambit/icone';
 import { useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { BloquerCopyModel } from './bloquer_copy_model';
-import { type ReponsePreneur, reponsePreneur, texteRefus } from './donnees_bloquer_copy';
+import { type ReponsePreneur, repondrePreneur } from './donnees_bloquer_copy';
 
 export const TEXTE_ECHEC_REPONSE =
   "Votre réponse n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.";
@@ -95,14 +95,14 @@ export function BloquerCopyWidget(_props: BloquerCopyProps) {
     if (occupe.current) return;
     occupe.current = true;
     try {
-      await reponsePreneur(reponse);
-      fermer();
-    } catch (e) {
-      console.log(`reponse_preneur: ${e}`);
-      snackBar(texteRefus(e) ?? TEXTE_ECHEC_REPONSE, {
-        backgroundColor: couleursCommunes.secondary,
-        textColor: theme.primaryText,
-      });
+      const issue = await repondrePreneur(reponse);
+      if (issue.ok) fermer();
+      else {
+        snackBar(issue.refus ?? TEXTE_ECHEC_REPONSE, {
+          backgroundColor: couleursCommunes.secondary,
+          textColor: theme.primaryText,
+        });
+      }
     } finally {
       occupe.current = false;
     }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../ambit/date_time';
+import { AmbParameters, buildLocation } from '../../ambit/nav/location';
+import { proprietesDetails } from '../../ambit/nav/parametres_details';
 import { MaisonsPubliesRow } from '../../backend/supabase/database/tables/maisons_publiees';
 import { PARAMETRES_DETAILS, parametresDetails } from './parametres_details';
 
@@ -106,5 +108,28 @@ describe('parametresDetails', () => {
       'v',
     );
     expect(Object.values(p).join(' ')).not.toMatch(/2267/);
+  });
+
+  it('what a list sends is what the details page gets: each value back from its column, no viewer id', () => {
+    const row = new MaisonsPubliesRow({ ...ligne });
+    const props = proprietesDetails(
+      new AmbParameters(buildLocation('/pageDtails', parametresDetails(row, 'viewer-9'))),
+    );
+    expect('userId' in props).toBe(false);
+    expect(props.userid).toBe('proprietaire-1');
+    expect(props.loyer).toBe(25000);
+    expect(props.datedepublication?.millisecondsSinceEpoch).toBe(
+      row.createdAt?.millisecondsSinceEpoch,
+    );
+    expect(props.datededemenagement?.millisecondsSinceEpoch).toBe(
+      row.dateDeDemenagement?.millisecondsSinceEpoch,
+    );
+    expect([props.salleabain, props.zonelotie, props.description, props.image2]).toEqual([
+      'true',
+      'false',
+      'Cour calme',
+      'https://x/2.jpg',
+    ]);
+    expect(Object.keys(props)).toHaveLength(30);
   });
 });

@@ -1,8 +1,12 @@
-// The query parameters of route "PageDtails", built from one "Maisons publiées" row.
-// Every list that opens the details page goes through here, so the 31 names, their
-// order and their text forms stay in one place.
+// The query parameters of route "PageDtails" (declared in ambit/nav/parametres_details.ts), built
+// from one "Maisons publiées" row. Every list that opens the details page goes through here.
 import type { DateTime } from '../../ambit/date_time';
-import { ParamType, serializeParam } from '../../ambit/nav/serialization_util';
+import {
+  type NomParametreDetails,
+  PARAMETRES_PAGE_DTAILS,
+  type ValeurParametreDetails,
+} from '../../ambit/nav/parametres_details';
+import { type ParamType, serializeParam } from '../../ambit/nav/serialization_util';
 import type { MaisonsPubliesRow } from '../../backend/supabase/database/database';
 
 /** What a listing row must offer to open the details page (the getters of `MaisonsPubliesRow`). */
@@ -40,58 +44,60 @@ export type LigneAnnonce = Pick<
   | 'image5'
 >;
 
-type Valeur = string | number | DateTime | null | undefined;
+/** How each parameter is read from a row (and the viewer's id), for its declared kind. */
+type Lectures = {
+  [N in NomParametreDetails]: (
+    row: LigneAnnonce,
+    viewerId: string,
+  ) => ValeurParametreDetails<N> | null | undefined;
+};
+
+const LECTURES: Lectures = {
+  courant: (r) => r.courant,
+  ville: (r) => r.ville,
+  quartier: (r) => r.quartier,
+  chambres: (r) => r.chambres,
+  salons: (r) => r.salons,
+  etages: (r) => r.etages,
+  cours: (r) => r.cours,
+  loyer: (r) => r.loyer,
+  datedepublication: (r) => r.createdAt,
+  eau: (r) => r.eau,
+  doucheinterne: (r) => r.doucheInterne,
+  cuisineinterne: (r) => r.cuisineInterne,
+  garage: (r) => r.garage,
+  carrelage: (r) => r.carrelage,
+  ventilation: (r) => r.ventilation,
+  plafon: (r) => r.plafon,
+  climatisation: (r) => r.climatisation,
+  vitre: (r) => r.vitre,
+  installationsolaire: (r) => r.installationSolaire,
+  datededemenagement: (r) => r.dateDeDemenagement,
+  description: (r) => r.petiteDescription,
+  userId: (_r, viewerId) => viewerId,
+  salleamanger: (r) => r.salleAManger,
+  // Taken from "Salle de bain" by every list.
+  salleabain: (r) => r.salleDeBain,
+  image: (r) => r.image,
+  userid: (r) => r.userId,
+  image2: (r) => r.image2,
+  image3: (r) => r.image3,
+  zonelotie: (r) => r.zone,
+  image4: (r) => r.image4,
+  image5: (r) => r.image5,
+};
 
 /** One parameter: its name, its kind, and how it is read from the row (and the viewer's id). */
 interface DefinitionParametre {
-  nom: string;
+  nom: NomParametreDetails;
   type: ParamType;
-  lire: (row: LigneAnnonce, viewerId: string) => Valeur;
+  lire: (row: LigneAnnonce, viewerId: string) => string | number | DateTime | null | undefined;
 }
 
-const texte = (nom: string, lire: (row: LigneAnnonce) => Valeur): DefinitionParametre => ({
-  nom,
-  type: ParamType.String,
-  lire,
-});
-
-/** The 31 parameters in the order the router reads them. */
-export const PARAMETRES_DETAILS: readonly DefinitionParametre[] = [
-  texte('courant', (r) => r.courant),
-  texte('ville', (r) => r.ville),
-  texte('quartier', (r) => r.quartier),
-  texte('chambres', (r) => r.chambres),
-  texte('salons', (r) => r.salons),
-  texte('etages', (r) => r.etages),
-  texte('cours', (r) => r.cours),
-  { nom: 'loyer', type: ParamType.int, lire: (r) => r.loyer },
-  { nom: 'datedepublication', type: ParamType.DateTime, lire: (r) => r.createdAt },
-  texte('eau', (r) => r.eau),
-  texte('doucheinterne', (r) => r.doucheInterne),
-  texte('cuisineinterne', (r) => r.cuisineInterne),
-  texte('garage', (r) => r.garage),
-  texte('carrelage', (r) => r.carrelage),
-  texte('ventilation', (r) => r.ventilation),
-  texte('plafon', (r) => r.plafon),
-  texte('climatisation', (r) => r.climatisation),
-  texte('vitre', (r) => r.vitre),
-  texte('installationsolaire', (r) => r.installationSolaire),
-  { nom: 'datededemenagement', type: ParamType.DateTime, lire: (r) => r.dateDeDemenagement },
-  texte('description', (r) => r.petiteDescription),
-  // The viewer's own id; the details page ignores it but the route reads it.
-  { nom: 'userId', type: ParamType.String, lire: (_r, viewerId) => viewerId },
-  texte('salleamanger', (r) => r.salleAManger),
-  // Taken from "Salle de bain" by every list.
-  texte('salleabain', (r) => r.salleDeBain),
-  texte('image', (r) => r.image),
-  // The listing owner's id (distinct from "userId" above).
-  texte('userid', (r) => r.userId),
-  texte('image2', (r) => r.image2),
-  texte('image3', (r) => r.image3),
-  texte('zonelotie', (r) => r.zone),
-  texte('image4', (r) => r.image4),
-  texte('image5', (r) => r.image5),
-];
+/** The 31 parameters in the order the router reads them (the route's own declaration). */
+export const PARAMETRES_DETAILS: readonly DefinitionParametre[] = (
+  Object.keys(PARAMETRES_PAGE_DTAILS) as NomParametreDetails[]
+).map((nom) => ({ nom, type: PARAMETRES_PAGE_DTAILS[nom], lire: LECTURES[nom] }));
 
 /**
  * The query map of route "PageDtails" for one listing row, each value in its text form;

@@ -8,7 +8,7 @@ import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useBottomSheet, useSheetClose, useSnackBar } from '../../ambit/overlays';
 import { NumrodeTelephoneWidget } from '../numrode_telephone/numrode_telephone_widget';
 import { ContacterLocataireModel } from './contacter_locataire_model';
-import { voirContact as reserverEtVoir, texteRefus } from './donnees_contacter_locataire';
+import { reserverEtVoir } from './donnees_contacter_locataire';
 
 export const TEXTE_BON_A_SAVOIR =
   "Cette action reservera l'annonce pour vous uniquement. vous la trouverez dans la section maison choisie du menu latéral de la page d'accueil.  \nNe cliquez sur le bouton ci-dessous que si vous êtes vraiment  intéressé.";
@@ -30,26 +30,25 @@ export function ContacterLocataireWidget({ idProprietaire }: ContacterLocataireP
     snackBar(texte, { backgroundColor: couleursCommunes.secondary, textColor: theme.primaryText });
 
   const voirContact = async () => {
-    let contact: string | null;
-    try {
-      contact = await reserverEtVoir(idProprietaire);
-    } catch (e) {
-      const refus = texteRefus(e);
-      if (refus === null) {
-        // Nothing was written: the sheet stays for another try.
-        console.log(`voir_contact: ${e}`);
+    const issue = await reserverEtVoir(idProprietaire);
+    if (!issue.ok) {
+      // A failure wrote nothing: the sheet stays for another try; a refusal closes it.
+      if (issue.refus === null) {
         snack(TEXTE_ECHEC_CONTACT);
         return;
       }
       fermer();
-      snack(refus);
+      snack(issue.refus);
       return;
     }
     fermer();
-    void bottomSheet(<NumrodeTelephoneWidget idProprietaire={idProprietaire} contact={contact} />, {
-      dismissible: true,
-      draggable: false,
-    });
+    void bottomSheet(
+      <NumrodeTelephoneWidget idProprietaire={idProprietaire} contact={issue.valeur} />,
+      {
+        dismissible: true,
+        draggable: false,
+      },
+    );
   };
 
   return (

@@ -10,12 +10,9 @@ import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { Icone } from '../../ambit/icone';
 import { useOverlayPush, useSnackBar } from '../../ambit/overlays';
 import { validateFileFormat } from '../../ambit/upload_data';
-import {
-  deleteSupabaseFileFromPublicUrl,
-  uploadSupabaseStorageFiles,
-} from '../../backend/supabase/storage/storage';
 import { optionsSnackMaison } from '../formulaire_maison/champs_maison';
 import { prendrePhoto } from './choisir_photo';
+import { stockageEmplacements } from './donnees_emplacements_images';
 import {
   type EnvoisEnCours,
   importerImage,
@@ -95,8 +92,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
     // The format refusal is the toolkit's plain snack bar.
     validateFileFormat: (path) =>
       validateFileFormat(path, (m) => snackBar.show(m, { remplace: true })),
-    uploadSupabaseStorageFiles: (files) => uploadSupabaseStorageFiles(files),
-    deleteSupabaseFileFromPublicUrl: (url) => deleteSupabaseFileFromPublicUrl(url),
+    ...stockageEmplacements,
   };
 
   const marquer = (i: number, v: boolean) => {

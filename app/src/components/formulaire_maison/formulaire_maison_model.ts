@@ -1,6 +1,5 @@
 import { AmbitModel } from '../../ambit/ambit_model';
 import { DateTime } from '../../ambit/date_time';
-import { supaSerialize } from '../../backend/supabase/database/row';
 import { EnvoisEnCours } from '../emplacements_images/emplacements_images';
 import { type Commodites, commoditesVides, type Maison } from './maison_formulaire';
 
@@ -46,7 +45,7 @@ export class FormulaireMaisonModel extends AmbitModel {
       loyer: this.loyer,
       description: this.description,
       dateDemenagement: this.dateDemenagement
-        ? (supaSerialize(DateTime.fromJsDate(this.dateDemenagement)) as string)
+        ? DateTime.fromJsDate(this.dateDemenagement).toIso8601String()
         : null,
       images: this.images,
     };

@@ -7,7 +7,7 @@ import { useModel } from '../../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useSheetClose, useSnackBar } from '../../ambit/overlays';
-import { type ReponseProprietaire, reponseProprietaire, texteRefus } from './donnees_ilma_contacte';
+import { type ReponseProprietaire, repondreProprietaire } from './donnees_ilma_contacte';
 import { IlmaContacteModel } from './ilma_contacte_model';
 
 export const TEXTE_ECHEC_ATTESTATION =
@@ -67,12 +67,10 @@ export function IlmaContacteWidget({ idPreneur }: IlmaContacteProps) {
       fermer();
       return;
     }
-    try {
-      await reponseProprietaire(idPreneur, reponse);
-      fermer();
-    } catch (e) {
-      console.log(`reponse_proprietaire: ${e}`);
-      snackBar(texteRefus(e) ?? TEXTE_ECHEC_ATTESTATION, {
+    const issue = await repondreProprietaire(idPreneur, reponse);
+    if (issue.ok) fermer();
+    else {
+      snackBar(issue.refus ?? TEXTE_ECHEC_ATTESTATION, {
         backgroundColor: couleursCommunes.secondary,
         textColor: theme.primaryText,
       });

@@ -9,16 +9,6 @@ export type ReponsePreneur = 'maison_prise' | 'non_disponible' | 'pas_pris';
 /** Answers of the owner's questionnaire that write something. */
 export type ReponseProprietaire = 'prise' | 'pas_interesse' | 'non_disponible' | 'une_semaine';
 
-/** One listing of the caller whose contact was taken. */
-export interface ContactPris {
-  id: number;
-  userId: string;
-  /** The taker's phone number ("" when the auth service had none). */
-  ilmaContacte: string;
-  /** The taker's user id; absent on a contact the contact operation did not write. */
-  cleConfirmation: string | null;
-}
-
 /**
  * A refusal of a contact operation: the backend's French text, meant for the user ("Vous n'avez
  * plus de jetons !", "Cette annonce n'est plus disponible", ...). Any other failure is not one.
@@ -27,7 +17,27 @@ export function texteRefus(e: unknown): string | null {
   return e instanceof SupabaseTableError && e.code === 'P0001' ? e.message : null;
 }
 
-async function appeler<T>(fonction: string, args: Record<string, unknown>): Promise<T> {
+/** What a sheet does with a contact operation: its answer, or why it did not go through. */
+export type IssueContact<T> =
+  | { ok: true; valeur: T }
+  /** `refus`: the backend's refusal text, null for any other failure (nothing was written). */
+  | { ok: false; refus: string | null };
+
+/** Runs a contact operation for a sheet; a failure is logged under the operation's name. */
+export async function issueContact<T>(
+  nom: string,
+  operation: () => Promise<T>,
+): Promise<IssueContact<T>> {
+  try {
+    return { ok: true, valeur: await operation() };
+  } catch (e) {
+    console.log(`${nom}: ${e}`);
+    return { ok: false, refus: texteRefus(e) };
+  }
+}
+
+/** Calls one contact operation; a failure raises `SupabaseTableError`. */
+export async function appeler<T>(fonction: string, args: Record<string, unknown>): Promise<T> {
   const { data, error } = await SupaFlow.client.rpc(fonction, args);
   if (error) throw new SupabaseTableError(error);
   return data as T;
@@ -52,17 +62,4 @@ export async function reponseProprietaire(
   reponse: ReponseProprietaire,
 ): Promise<void> {
   await appeler('reponse_proprietaire', { id_preneur: idPreneur, reponse });
-}
-
-/** The signed-in user's listings whose contact was taken, with the takers' phones. */
-export async function contactsPris(): Promise<ContactPris[]> {
-  const rows = await appeler<
-    { id: number; User_id: string; IlmaContacté: string; CléConfirmation: string | null }[]
-  >('contacts_pris', {});
-  return (rows ?? []).map((r) => ({
-    id: r.id,
-    userId: r.User_id,
-    ilmaContacte: r.IlmaContacté,
-    cleConfirmation: r.CléConfirmation,
-  }));
 }

@@ -1,6 +1,4 @@
-// Stand-in page for a route whose screen is not built yet: its route name and its decoded
-// parameters, nothing else.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// The decoded parameters of the page a browser test opened, each as `param-<name>`.
 import type { ReactElement } from 'react';
 
 function show(v: unknown): string {
@@ -23,27 +21,5 @@ export function ParametresPage({ params }: { params: object }): ReactElement | n
         </div>
       ))}
     </dl>
-  );
-}
-
-export function PlaceholderPage({
-  name,
-  params = {},
-}: {
-  name: string;
-  params?: object;
-}): ReactElement {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-placeholder={name}>
-        <h1 data-testid="page-name">{name}</h1>
-        <ParametresPage params={params} />
-      </IonContent>
-    </>
   );
 }
