@@ -167,10 +167,12 @@ test.describe('sign-up with an SMS code', () => {
     request,
   }) => {
     await inscrireNumeroPris(page, request);
-    // The service cannot be reached for the password change.
+    // The service cannot be reached for the password step (the sign-in that tells whether the
+    // typed password is already the account's, then the change).
     await page.route('**/auth/v1/user', (route) =>
       route.request().method() === 'PUT' ? route.abort() : route.continue(),
     );
+    await page.route('**/auth/v1/token?grant_type=password', (route) => route.abort());
     await saisirCode(page, request);
     const alerte = page.locator('ion-alert');
     await expect(alerte).toContainText('Il y a une erreur');

@@ -1,7 +1,8 @@
 // A layout check that any browser test can run on the page it shows: every visible control
 // (button, check box, input, link, tab) is at least 24 px in both directions, lies inside the page
 // or inside the scrolling frame that holds it, and is the element found at its own centre once
-// scrolled into view (nothing lies over it); a text field leaves room for a whole line of text.
+// scrolled into view (nothing lies over it); a text field leaves room for a whole line of text;
+// no text is cut (an ellipsis, or a frame that hides part of it) unless the screen means to cut it.
 // It answers the faults found, one line each.
 import { expect, type Page } from '@playwright/test';
 
@@ -15,6 +16,8 @@ export interface LayoutOptions {
   within?: string;
   /** Smallest width and height of a control, in CSS pixels. */
   minSize?: number;
+  /** CSS selectors of the texts the screen cuts on purpose (a description shown on its first lines). */
+  cutTexts?: string[];
 }
 
 const CONTROLS = [
@@ -45,7 +48,7 @@ export async function layoutProblems(
 ): Promise<LayoutProblem[]> {
   const within = options.within ?? '.ion-page:not(.ion-page-hidden)[data-page]';
   return page.evaluate(
-    async ({ within, selector, TEXT_FIELDS, minSize }) => {
+    async ({ within, selector, TEXT_FIELDS, minSize, cutTexts }) => {
       const roots = [...document.querySelectorAll<HTMLElement>(within)];
       const root = roots[roots.length - 1] ?? document.body;
       const problems: { control: string; problem: string }[] = [];
@@ -178,9 +181,117 @@ export async function layoutProblems(
             problem: `covered at its centre by ${hit ? name(hit) : 'nothing'}`,
           });
       }
+      // Texts: every element holding text of its own shows all of it. Its own box cuts it (an
+      // ellipsis, a hidden overflow, a line clamp) when its content is larger than the box; a
+      // frame around it that hides its overflow (not one that scrolls) cuts the part of the text
+      // that lies outside. Frames are looked for through the toolkit's shadow parts too.
+      const composedParent = (e: Element): Element | null =>
+        e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+      const clips = (v: string) => v === 'hidden' || v === 'clip';
+      const ownText = (el: Element) =>
+        [...el.childNodes].filter(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+      const mayCut = (el: Element) => cutTexts.some((c) => el.closest(c) !== null);
+      // A closed side menu lies off the screen until it opens.
+      const closedMenu = (el: Element) => el.closest('ion-menu:not(.show-menu)') !== null;
+      const texts = [...root.querySelectorAll('*')].filter(
+        (el) =>
+          ownText(el).length > 0 &&
+          shown(el) &&
+          !outsideItsCarousel(el) &&
+          !mayCut(el) &&
+          !closedMenu(el),
+      );
+      // Measured once the page-load animations (a text growing into place) have ended.
+      await Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => undefined)),
+      );
+      for (const el of texts) {
+        const label = `text "${(el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
+        const st = getComputedStyle(el);
+        const h = el as HTMLElement;
+        if (
+          (clips(st.overflowX) || st.textOverflow === 'ellipsis') &&
+          h.scrollWidth > h.clientWidth + 1
+        ) {
+          problems.push({
+            control: label,
+            problem: `cut across by its own box (${h.scrollWidth} px of text in ${h.clientWidth} px${st.textOverflow === 'ellipsis' ? ', an ellipsis' : ''})`,
+          });
+          continue;
+        }
+        // Down, a line box a little taller than the box cuts no letter: a fifth of the font's size.
+        if (
+          (clips(st.overflowY) || st.webkitLineClamp !== 'none') &&
+          h.scrollHeight > h.clientHeight + Math.max(1, Number.parseFloat(st.fontSize) * 0.2)
+        ) {
+          problems.push({
+            control: label,
+            problem: `cut down by its own box (${h.scrollHeight} px of text in ${h.clientHeight} px)`,
+          });
+          continue;
+        }
+        let left = Number.POSITIVE_INFINITY;
+        let right = Number.NEGATIVE_INFINITY;
+        let top = Number.POSITIVE_INFINITY;
+        let bottom = Number.NEGATIVE_INFINITY;
+        // The words, not the blanks between them (a blank at the end of a line may hang out of
+        // its box without cutting anything).
+        for (const n of ownText(el)) {
+          for (const mot of (n.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(n, mot.index);
+            range.setEnd(n, mot.index + mot[0].length);
+            for (const r of range.getClientRects()) {
+              if (r.width === 0 && r.height === 0) continue;
+              left = Math.min(left, r.left);
+              right = Math.max(right, r.right);
+              top = Math.min(top, r.top);
+              bottom = Math.max(bottom, r.bottom);
+            }
+          }
+        }
+        if (left > right) continue;
+        // A text slotted into a part of the toolkit lies in that part's frames first.
+        const slot = ownText(el)
+          .map((n) => (n as Text).assignedSlot)
+          .find((x) => x);
+        // Up to the first frame that scrolls it (in each direction): the text can be scrolled into
+        // that frame, and the frames above clip the scrolling frame, not the text.
+        let scrollsAcross = false;
+        let scrollsDown = false;
+        for (let e = slot ?? composedParent(el); e; e = composedParent(e)) {
+          const fs = getComputedStyle(e);
+          const across = !scrollsAcross && clips(fs.overflowX);
+          const down = !scrollsDown && clips(fs.overflowY);
+          if (/(auto|scroll)/.test(fs.overflowX)) scrollsAcross = true;
+          if (/(auto|scroll)/.test(fs.overflowY)) scrollsDown = true;
+          if (!across && !down) continue;
+          const c = e.getBoundingClientRect();
+          const cutAcross = across && (left < c.left - 1 || right > c.right + 1);
+          const cutDown = down && (top < c.top - 1 || bottom > c.bottom + 1);
+          if (cutAcross || cutDown) {
+            problems.push({
+              control: label,
+              problem: `cut by the frame ${name(e).slice(0, 60)} (text ${left.toFixed(0)}..${right.toFixed(0)} x ${top.toFixed(0)}..${bottom.toFixed(0)}, frame ${c.left.toFixed(0)}..${c.right.toFixed(0)} x ${c.top.toFixed(0)}..${c.bottom.toFixed(0)})`,
+            });
+            break;
+          }
+        }
+      }
       return problems;
     },
-    { within, selector: CONTROLS, TEXT_FIELDS, minSize: options.minSize ?? 24 },
+    {
+      within,
+      selector: CONTROLS,
+      TEXT_FIELDS,
+      minSize: options.minSize ?? 24,
+      cutTexts: options.cutTexts ?? [],
+    },
   );
 }
 

@@ -242,17 +242,30 @@ test.describe('a new account', () => {
     await expect(page.getByTestId('date-demenagement')).toHaveText(String(choisie));
   });
 
-  test('a rent "25 000" cannot be saved until it is digits', async ({ page, request }) => {
-    const u = await nouveauCompte(page, request, '/nosInterets');
-    await remplirMaison(page);
-    await taper(page, 'loyer', '25 000');
-    await expect(bouton(page, 'continuer')).toBeDisabled();
-    await expect(page.getByTestId('loyer-erreur')).toContainText('chiffres');
-    await taper(page, 'loyer', '25000');
-    await expect(page.getByTestId('loyer-erreur')).toHaveCount(0);
-    await enregistrerVersAccueil(page, 'continuer');
-    expect((await publication(request, u.id)).Loyer).toBe(25000);
-  });
+  for (const [formulaire, chemin, nom, id] of [
+    ['the current-house form', '/nosInterets', 'maison-nouveau-compte', 'continuer'],
+    ['the republish form', '/republier', 'maison-publiee', 'valider'],
+  ] as const) {
+    test(`${formulaire}: a rent typed "25 000" is stored as 25000; "25.000" is refused`, async ({
+      page,
+      request,
+    }) => {
+      const [u] = await utilisateurs(request, nom);
+      await ouvrir(page, u, chemin);
+      await remplirMaison(page);
+      const loyer = page.getByTestId('loyer').locator('input');
+      await loyer.fill('');
+      await loyer.pressSequentially('25.000');
+      await expect(bouton(page, id)).toBeDisabled();
+      await expect(page.getByTestId('loyer-erreur')).toContainText('chiffres');
+      await loyer.fill('');
+      await loyer.pressSequentially('25 000');
+      await expect(loyer).toHaveValue('25 000');
+      await expect(page.getByTestId('loyer-erreur')).toHaveCount(0);
+      await enregistrerVersAccueil(page, id);
+      expect((await publication(request, u.id)).Loyer).toBe(25000);
+    });
+  }
 
   test('the back arrow of step 2 signs the user out and shows the welcome page', async ({
     page,

@@ -3,7 +3,16 @@
 import { expect, test } from '@playwright/test';
 import { contrasteTexte } from './contraste';
 import { degager, ECRANS } from './ecrans';
-import { checkLayout, layoutProblems, pastSplash, scenario, signIn, topPage } from './fixtures';
+import {
+  anonKey,
+  BACKEND,
+  checkLayout,
+  layoutProblems,
+  pastSplash,
+  scenario,
+  signIn,
+  topPage,
+} from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -12,6 +21,36 @@ for (const e of ECRANS)
     await e.ouvrir(page, request);
     await checkLayout(page, e.within ? { within: e.within } : {});
   });
+
+test.describe('long names', () => {
+  // The longest city a listing usually has, beside the card's button: the card gives it room.
+  test('"Ma publication" of a house in Ouagadougou: every control can be seen and no text is cut', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'decouverte-ma-pub');
+    const [u] = s.users;
+    const key = await anonKey();
+    const r = await request.patch(
+      `${BACKEND}/rest/v1/${encodeURIComponent('Maisons publiées')}?User_id=eq.${u.id}`,
+      {
+        headers: {
+          apikey: key,
+          Authorization: `Bearer ${u.session.access_token}`,
+          Prefer: 'return=minimal',
+        },
+        data: { Ville: 'Ouagadougou', Quartier: 'Ouidi' },
+      },
+    );
+    expect(r.ok(), await r.text()).toBe(true);
+    await signIn(page, u);
+    await page.goto('/maPub');
+    await pastSplash(page);
+    await expect(page.getByText('Ouagadougou')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await checkLayout(page);
+  });
+});
 
 test('the check itself: a carousel’s slides outside its frame wait for their turn, the others are checked; a squashed text field is found', async ({
   page,
@@ -37,6 +76,40 @@ test('the check itself: a carousel’s slides outside its frame wait for their t
     'button "dehors"',
     'button "petit"',
     'textarea "ecrase"',
+    // Its word does not fit in the 10 px button, which clips it.
+    'text "petit"',
+  ]);
+});
+
+test('the check itself: a text cut by an ellipsis, a line clamp or a frame is found, one that a frame scrolls or the screen means to cut is not', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setContent(`
+    <div style="width: 80px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Ouagadougou Tampouy</div>
+    <div style="width: 200px; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 1; overflow: hidden">Une description longue de trois lignes au moins, coupée après la première</div>
+    <div style="display: flex; width: 150px"><div style="overflow: hidden; min-width: 0; flex: 1"><span style="white-space: nowrap; font-size: 24px">Ouagadougou</span></div><button style="width: 100px; height: 40px">Republier</button></div>
+    <div style="width: 100px; overflow-x: auto"><span style="white-space: nowrap">Maisons en libération</span></div>
+    <div class="description" style="width: 200px; height: 20px; overflow: hidden">Autre description : une maison calme, proche du goudron et du marché</div>
+    <div style="width: 200px; font-size: 16px; line-height: 1">Installation solaire disponible ?</div>
+    <coupe-ombre>Installation solaire disponible?</coupe-ombre>`);
+  await page.evaluate(() => {
+    customElements.define(
+      'coupe-ombre',
+      class extends HTMLElement {
+        connectedCallback() {
+          this.attachShadow({ mode: 'open' }).innerHTML =
+            '<div style="width: 90px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis"><slot></slot></div>';
+        }
+      },
+    );
+  });
+  const problems = await layoutProblems(page, { within: 'body', cutTexts: ['.description'] });
+  expect(problems.map((p) => p.control)).toEqual([
+    'text "Ouagadougou Tampouy"',
+    'text "Une description longue de trois lignes a"',
+    'text "Ouagadougou"',
+    'text "Installation solaire disponible?"',
   ]);
 });
 

@@ -123,6 +123,12 @@ button{display:block;width:100%;padding:14px;margin-top:12px;border:0;border-rad
   });
 }
 
+/**
+ * A send-to-phone link of the messaging service, as real checkout pages offer one (once opening a
+ * new window, once in the page itself): what the app's checkout view does with them is tested.
+ */
+export const WHATSAPP_ENVOI = 'https://api.whatsapp.com/send?phone=22625000000&amp;text=Kerbani';
+
 function checkoutPage(p: Payment): Response {
   const token = encodeURIComponent(p.token);
   if (p.statut === 'paid') {
@@ -143,7 +149,10 @@ function checkoutPage(p: Payment): Response {
 <div class="montant">${p.montant} F CFA</div>
 <p>Client : ${escapeHtml(p.nom)}<br>Numéro : ${escapeHtml(p.numero)}</p>
 <form method="post" action="${token}/payer"><button class="payer" type="submit" data-testid="payer">Payer ${p.montant} F CFA</button></form>
-<form method="post" action="${token}/annuler"><button class="annuler" type="submit" data-testid="annuler">Annuler et revenir sans payer</button></form>`,
+<form method="post" action="${token}/annuler"><button class="annuler" type="submit" data-testid="annuler">Annuler et revenir sans payer</button></form>
+<p class="aide">Payer depuis WhatsApp :
+<a data-testid="whatsapp-fenetre" href="${WHATSAPP_ENVOI}" target="_blank" rel="noopener">dans une nouvelle fenêtre</a> ·
+<a data-testid="whatsapp-page" href="${WHATSAPP_ENVOI}">sur cette page</a></p>`,
   );
 }
 

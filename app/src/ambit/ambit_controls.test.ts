@@ -1,4 +1,5 @@
 // Pure parts of the standard controls (their behaviour on screen is covered by e2e/core.spec.ts).
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { numeroTelephoneValide } from '../custom_code/numero_telephone';
 import {
@@ -7,7 +8,7 @@ import {
   validatePhoneText,
 } from '../custom_code/widgets/phone_number_picker';
 import { FormFieldController, matchSearch } from './ambit_drop_down';
-import { interceptMessagingLink, isAllowedCheckoutUrl, webviewKey } from './ambit_web_view';
+import { isAllowedCheckoutUrl, reglesLiensPaiement, webviewKey } from './ambit_web_view';
 import { closeWhenZoomedOut } from './ambit_zoom';
 
 describe('drop-down', () => {
@@ -37,6 +38,11 @@ describe('phone field', () => {
     expect(numeroComplet('226', '70 12 34 56')).toBe('+22670123456');
     expect(numeroComplet('226', '70.12.34.56')).toBe('+22670123456');
     expect(numeroComplet('226', '70\u00a012-34 56')).toBe('+22670123456');
+    // A number typed whole, the country's code first, is the same number.
+    expect(numeroComplet('226', '+226 70 12 34 56')).toBe('+22670123456');
+    expect(numeroComplet('226', '00226 70 12 34 56')).toBe('+22670123456');
+    expect(numeroComplet('226', '+226')).toBe('');
+    expect(numeroComplet('226', '+33 6 12')).toBe('+226+33612');
     expect(numeroComplet('226', '   ')).toBe('');
     expect(numeroComplet('226', '')).toBe('');
   });
@@ -52,6 +58,8 @@ describe('phone field', () => {
       ['70a12233', 'Invalid Mobile Number'],
       ['70112233', null],
       ['70 12 34 56', null],
+      ['+226 70 12 34 56', null],
+      ['+226 70 12', 'Invalid Mobile Number'],
       ['70.12.34.56', null],
       ['', null],
     ];
@@ -60,6 +68,10 @@ describe('phone field', () => {
 
   it.each([
     ['+22670123456', true],
+    ['+22625301234', true],
+    // The length of a Burkinabè number, but not digits the country gives out.
+    ['+22612345678', false],
+    ['+22690123456', false],
     ['+2267012345', false],
     ['+226701234567', false],
     ['+22670 12 34 56', false],
@@ -99,12 +111,21 @@ describe('checkout view', () => {
     ).toBe(true);
   });
 
-  it('hands only the send-to-phone address to the phone', () => {
-    const prefix = 'https://api.whatsapp.com/send?phone';
-    expect(interceptMessagingLink('https://api.whatsapp.com/send?phone=22670000001', prefix)).toBe(
-      true,
+  it('hands the Android plugin the prefix that its table of addresses is tested with', () => {
+    // The plugin's own test (android/…/DecisionLienPaiementTest.java) reads the same table.
+    const table = readFileSync(
+      new URL(
+        '../../../android/app/src/test/resources/bf/kerbani/app/liens_paiement.tsv',
+        import.meta.url,
+      ),
+      'utf8',
     );
-    expect(interceptMessagingLink('https://api.whatsapp.com/other', prefix)).toBe(false);
+    const prefixes = table
+      .split('\n')
+      .filter((l) => l.startsWith('prefixe\t'))
+      .map((l) => l.split('\t')[1]);
+    expect(reglesLiensPaiement().prefixes).toEqual(prefixes);
+    expect(reglesLiensPaiement()).toMatchObject({ hotes: expect.any(Array), httpPermis: true });
   });
 
   it('a new address makes a new view', () => {

@@ -1,9 +1,14 @@
 // The embedded page of the payment step. Only the payment provider's checkout pages are shown
 // (https on an allowed host; plain http only where the build allows it, for the local stand-in);
-// any other address shows a notice instead. In the browser build the page runs in a sandboxed
-// frame; on Android, links that leave the provider (the messaging service's send-to-phone links)
-// are handed to the phone by the platform (see capacitor.config.ts).
-import type { ReactElement } from 'react';
+// any other address shows a notice instead.
+// On Android the app's plugin "LiensPaiement" (android/…/LiensPaiementPlugin.java) sees every
+// navigation of the view while it shows a checkout page: a send-to-phone link of the messaging
+// service opens the phone's application for it and the view stays on the checkout page, a page of
+// the provider's hosts loads in the view. In the browser the page runs in a sandboxed frame whose
+// navigations the app cannot see: a link the provider opens in a new window opens a new tab of the
+// browser, and any other link loads in the frame.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { type ReactElement, useEffect } from 'react';
 import { config } from '../config';
 import './ambit_web_view.css';
 
@@ -32,9 +37,40 @@ export function isAllowedCheckoutUrl(
   return hosts.some((h) => h.toLowerCase() === host);
 }
 
-/** A navigation to the messaging service's send-to-phone address goes to the phone's own app. */
-export function interceptMessagingLink(address: string, prefix = messagingSendPrefix): boolean {
-  return address.startsWith(prefix);
+/** What the Android plugin decides from: `interceptMessagingLink` (the prefixes), the view's hosts. */
+export interface ReglesLiensPaiement {
+  prefixes: string[];
+  hotes: string[];
+  httpPermis: boolean;
+}
+
+interface LiensPaiementPlugin {
+  surveiller(regles: ReglesLiensPaiement): Promise<void>;
+  arreter(): Promise<void>;
+}
+
+const LiensPaiement = registerPlugin<LiensPaiementPlugin>('LiensPaiement');
+
+/** The rules of this build: the send-to-phone prefix and the checkout allow-list. */
+export function reglesLiensPaiement(): ReglesLiensPaiement {
+  return {
+    prefixes: [messagingSendPrefix],
+    hotes: [...config.checkoutHosts],
+    httpPermis: config.checkoutAllowHttp,
+  };
+}
+
+/** On Android, the plugin watches the view's navigations while a checkout page is shown. */
+function useLiensPaiement(actif: boolean): void {
+  useEffect(() => {
+    if (!actif || !Capacitor.isNativePlatform()) return;
+    LiensPaiement.surveiller(reglesLiensPaiement()).catch((e) =>
+      console.warn('LiensPaiement.surveiller', e),
+    );
+    return () => {
+      LiensPaiement.arreter().catch((e) => console.warn('LiensPaiement.arreter', e));
+    };
+  }, [actif]);
 }
 
 /** The identity of a view: a new address makes a new frame. */
@@ -66,7 +102,9 @@ export function AmbitWebView({
   verticalScroll = false,
   html = false,
 }: AmbitWebViewProps): ReactElement {
-  if (!isAllowedCheckoutUrl(content)) {
+  const permise = isAllowedCheckoutUrl(content);
+  useLiensPaiement(permise);
+  if (!permise) {
     return (
       <div
         data-testid="webview-placeholder"

@@ -10,6 +10,8 @@ export interface SnackBarOptions {
   textColor?: string;
   /** Milliseconds; 4000 unless given. */
   duration?: number;
+  /** Hides the bar on screen and shows this one at once (a later bar otherwise waits its turn). */
+  remplace?: boolean;
 }
 
 export type DialogAction =
@@ -96,8 +98,15 @@ export function overlayWanted(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Public operations
 
+// Snack bars follow each other: one asked for while another is on screen waits until that one
+// has gone, so a bar shown just before a navigation stays over the next page for its whole time.
+let snacksEnAttente: SnackEntry[] = [];
+
 export function showSnackBar(message: string, opts: SnackBarOptions = {}): void {
-  setState({ ...state, snack: { id: nextId++, message, opts } });
+  const entry = { id: nextId++, message, opts };
+  if (opts.remplace) snacksEnAttente = [];
+  if (state.snack && !opts.remplace) snacksEnAttente.push(entry);
+  else setState({ ...state, snack: entry });
 }
 
 export function showDialog(opts: DialogOptions): Promise<string | undefined> {
@@ -227,7 +236,9 @@ export function removeDialog(id: number): void {
 }
 
 export function removeSnack(id: number | undefined): void {
-  if (state.snack?.id === id) setState({ ...state, snack: null });
+  if (state.snack?.id !== id) return;
+  const suivant = snacksEnAttente.shift() ?? null;
+  setState({ ...state, snack: suivant });
 }
 
 export function removeSheet(id: number): void {

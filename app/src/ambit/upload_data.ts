@@ -71,7 +71,8 @@ const ALLOWED_TYPES = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gi
 
 /**
  * Whether the file's type may be uploaded; otherwise shows "Invalid file format: <type>" in a
- * snack bar and answers false.
+ * snack bar and answers false. That bar hides the one on screen: give a function that shows it at
+ * once (`snackBar(m, { remplace: true })`).
  */
 export function validateFileFormat(path: string, showSnackBar: (message: string) => void): boolean {
   const type = mimeTypeOf(path);

@@ -68,9 +68,12 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     }
   }, []);
 
+  // A thumbnail refreshes the page like every refresh: its two reads run again (the rows shown
+  // stay until they answer).
   const choisirPhoto = (index: string) => {
     model.indexPhoto = index;
     setIndexPhoto(index);
+    rafraichir();
   };
 
   // Decides from the rows read now, after the end-of-subscription write of this visit.
@@ -108,10 +111,12 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
     rafraichir();
   };
 
-  if (!u.charge) {
+  // Until the viewer's row has come, the whole page is the spinner; until the settings row has
+  // too, the body is (its back arrow included).
+  if (!u.charge || !a.charge) {
     return (
       <IonContent>
-        <Chargement testId="details-chargement" plein />
+        <Chargement testId={u.charge ? 'details-corps-chargement' : 'details-chargement'} plein />
       </IonContent>
     );
   }
@@ -132,22 +137,16 @@ export function PageDtailsWidget(props: PageDtailsWidgetProps) {
         >
           <Icone icon={arrowBack} aria-hidden="true" />
         </button>
-        {a.charge ? (
-          <>
-            <EnTeteDetails props={props} />
-            <PhotosDetails props={props} indexPhoto={indexPhoto} onChoisir={choisirPhoto} />
-            <ResumeDetails props={props} />
-            <CaracteristiquesDetails props={props} />
-            <DisponibiliteDetails props={props} />
-            <PiedDetails
-              pied={pied}
-              onDiscuter={discuterAvecLocataire}
-              onBloque={() => void ouvrirNotreMail()}
-            />
-          </>
-        ) : (
-          <Chargement testId="details-corps-chargement" />
-        )}
+        <EnTeteDetails props={props} />
+        <PhotosDetails props={props} indexPhoto={indexPhoto} onChoisir={choisirPhoto} />
+        <ResumeDetails props={props} />
+        <CaracteristiquesDetails props={props} />
+        <DisponibiliteDetails props={props} />
+        <PiedDetails
+          pied={pied}
+          onDiscuter={discuterAvecLocataire}
+          onBloque={() => void ouvrirNotreMail()}
+        />
       </div>
     </IonContent>
   );

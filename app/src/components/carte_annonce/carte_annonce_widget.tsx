@@ -101,6 +101,10 @@ export function remplacerParErreur(e: { currentTarget: HTMLImageElement }): void
 }
 
 // The card's own sizes, for a look other than the home list's (whose sizes are the rules').
+/** How many letters a one-line name has: its size shrinks to fit its column (carte_annonce.css). */
+const lettres = (texte: string): CSSProperties =>
+  ({ '--carte-lettres': Math.max(1, texte.trim().length) }) as CSSProperties;
+
 const stylesApparence = new WeakMap<ApparenceCarte, CSSProperties>();
 
 function styleApparence(apparence: ApparenceCarte): CSSProperties {
@@ -186,10 +190,18 @@ export function CarteAnnonceWidget({
         />
       </button>
       <div className="carte-annonce-textes">
-        <span data-testid="carte-annonce-ville" className="carte-annonce-ville">
+        <span
+          data-testid="carte-annonce-ville"
+          className="carte-annonce-ville"
+          style={lettres(valueOrDefault(row.ville, 'Ville'))}
+        >
           {valueOrDefault(row.ville, 'Ville')}
         </span>
-        <span data-testid="carte-annonce-quartier" className="carte-annonce-quartier">
+        <span
+          data-testid="carte-annonce-quartier"
+          className="carte-annonce-quartier"
+          style={lettres(valueOrDefault(row.quartier, 'Quartier'))}
+        >
           {valueOrDefault(row.quartier, 'Quartier')}
         </span>
         {pieces && (

@@ -88,7 +88,8 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
   const ops: OperationsEmplacement = {
     selectMedia: () => prendrePhoto(),
     // The format refusal is the toolkit's plain snack bar.
-    validateFileFormat: (path) => validateFileFormat(path, (m) => snackBar.show(m)),
+    validateFileFormat: (path) =>
+      validateFileFormat(path, (m) => snackBar.show(m, { remplace: true })),
     ...stockageEmplacements,
   };
 

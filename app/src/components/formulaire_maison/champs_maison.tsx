@@ -31,8 +31,12 @@ export const fondBrique = {
   '--background': "url('assets/images/fond_brique_a.webp') center / cover no-repeat",
 } as CSSProperties;
 
-/** The snack bars of these pages: 4 seconds on the theme's secondary colour. */
-export const optionsSnackMaison = { backgroundColor: couleursCommunes.secondary, duration: 4000 };
+/** The snack bars of these pages: 4 seconds on the theme's secondary colour, in its text colour. */
+export const optionsSnackMaison = {
+  backgroundColor: couleursCommunes.secondary,
+  textColor: 'var(--amb-primary-text)',
+  duration: 4000,
+};
 
 /**
  * The page's model, made once when the page starts, with a redraw that is ignored once the page

@@ -134,7 +134,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
                 value={model.loyer}
                 inputmode="numeric"
                 pattern="[0-9]*"
-                maxlength={11}
+                maxlength={14}
                 className="maison-champ"
                 onIonInput={(e) => safeSetState(() => (model.loyer = String(e.detail.value ?? '')))}
               />

@@ -38,10 +38,13 @@ describe('lireLoyer', () => {
     ['2147483647', 2147483647],
     ['2147483648', null],
     ['99999999999', null],
-    ['25 000', null],
+    ['25 000', 25000],
+    ['25\u00a0000', 25000],
+    ['1 250 000', 1250000],
+    [' 25000 ', 25000],
+    ['   ', null],
     ['25.000', null],
     ['25,5', null],
-    [' 25000', null],
     ['-5', null],
     ['+5', null],
     ['0x1F', null],
@@ -52,7 +55,8 @@ describe('lireLoyer', () => {
   });
 
   it('explains a rent that is not digits', () => {
-    expect(messageLoyer('25 000')).toMatch(/chiffres/);
+    expect(messageLoyer('25.000')).toMatch(/chiffres/);
+    expect(messageLoyer('25 000')).toBeNull();
     expect(messageLoyer('99999999999')).toMatch(/trop grand/);
     expect(messageLoyer('25000')).toBeNull();
     expect(messageLoyer('')).toBeNull();
@@ -68,7 +72,8 @@ describe('enabled rules', () => {
     ['no bedrooms', { chambres: '' }, false],
     ['no living rooms', { salons: '' }, false],
     ['no rent', { loyer: '' }, false],
-    ['rent with a blank', { loyer: '25 000' }, false],
+    ['rent written with a blank', { loyer: '25 000' }, true],
+    ['rent with a point', { loyer: '25.000' }, false],
     ['no date', { dateDemenagement: null }, false],
     ['floors, comment and photos may stay empty', { etages: '', description: '' }, true],
   ])('%s', (_, over, attendu) => {

@@ -109,13 +109,14 @@ export const texteBooleen = (v: boolean | null | undefined): string => (v ? 'tru
 export const loyerMaximum = 2147483647;
 
 /**
- * The rent as the forms read it: plain decimal digits only (no blank, point, comma or sign),
- * within the integer column's range; null otherwise. "25 000" is not a rent yet: the form keeps
- * its button disabled and says so, instead of storing an empty rent.
+ * The rent as the forms read it: decimal digits, the blanks of an amount written "25 000" dropped
+ * (also non-breaking ones), within the integer column's range; null otherwise (a point, a comma or
+ * a sign: the form keeps its button disabled and says so, instead of storing an empty rent).
  */
 export function lireLoyer(texte: string | null | undefined): number | null {
-  if (texte == null || !/^[0-9]+$/.test(texte)) return null;
-  const n = Number(texte);
+  const chiffres = texte?.replace(/[\s\u00a0\u202f]/g, '');
+  if (chiffres == null || !/^[0-9]+$/.test(chiffres)) return null;
+  const n = Number(chiffres);
   return Number.isSafeInteger(n) && n <= loyerMaximum ? n : null;
 }
 
@@ -183,9 +184,9 @@ export function maisonComplete(m: Maison): boolean {
 /** The rent field's message while it holds something that is not a rent. */
 export function messageLoyer(texte: string): string | null {
   if (texte === '' || lireLoyer(texte) !== null) return null;
-  return /^[0-9]+$/.test(texte)
+  return /^[0-9\s\u00a0\u202f]+$/.test(texte)
     ? 'Ce loyer est trop grand.'
-    : 'Écrivez le loyer en chiffres seulement, sans espace ni point (ex. 25000).';
+    : 'Écrivez le loyer en chiffres seulement, sans point ni virgule (ex. 25 000).';
 }
 
 export const colonnesImages = ['image', 'Image2', 'Image3', 'image4', 'image5'] as const;

@@ -1,8 +1,8 @@
 // The owner's questionnaire about the user who took the owner's contact: five answers. Three
 // raise one of the taker's counters and close the contact, one also frees the listing, and "Il
 // ne m'a pas encore contacté" only closes the sheet. Each answer that writes is one operation on
-// the backend; one answer runs at a time, and a failure keeps the sheet open and says so.
-import { useRef } from 'react';
+// the backend; each button ignores its own taps while its answer runs (the others stay live), and
+// a failure keeps the sheet open and says so.
 import { useModel } from '../../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
@@ -69,26 +69,18 @@ export function IlmaContacteWidget({ idPreneur }: IlmaContacteProps) {
   const theme = useAmbitTheme();
   const fermer = useSheetClose();
   const snackBar = useSnackBar();
-  const occupe = useRef(false);
-
   const repondre = (reponse: ReponseProprietaire | null) => async () => {
-    if (occupe.current) return;
     if (reponse === null) {
       fermer();
       return;
     }
-    occupe.current = true;
-    try {
-      const issue = await repondreProprietaire(idPreneur, reponse);
-      if (issue.ok) fermer();
-      else {
-        snackBar(issue.refus ?? TEXTE_ECHEC_ATTESTATION, {
-          backgroundColor: couleursCommunes.secondary,
-          textColor: theme.primaryText,
-        });
-      }
-    } finally {
-      occupe.current = false;
+    const issue = await repondreProprietaire(idPreneur, reponse);
+    if (issue.ok) fermer();
+    else {
+      snackBar(issue.refus ?? TEXTE_ECHEC_ATTESTATION, {
+        backgroundColor: couleursCommunes.secondary,
+        textColor: theme.primaryText,
+      });
     }
   };
 

@@ -12,9 +12,19 @@ export async function ensureSignUpPassword(password: string | undefined): Promis
   const auth = SupaFlow.client.auth;
   try {
     if (password !== undefined && password !== '') {
-      const { error } = await auth.updateUser({ password });
-      // Already the account's password: nothing to change.
-      if (error && error.code !== 'same_password') return failureText(error);
+      // Mostly the typed password is already the account's (nobody else signed the number up),
+      // and the service refuses to "change" a password into itself: a sign-in with it tells,
+      // and opens this device's session of the confirmed account. Only when it does not open does
+      // the password change.
+      const phone = (await auth.getSession()).data.session?.user.phone ?? '';
+      const dejaLeSien =
+        phone !== '' &&
+        !(await auth.signInWithPassword({ phone: phone.replace(/^\+?/, '+'), password })).error;
+      if (!dejaLeSien) {
+        const { error } = await auth.updateUser({ password });
+        // Another sign-up of the number gave it the same password: nothing to change.
+        if (error && error.code !== 'same_password') return failureText(error);
+      }
     }
     const { error } = await auth.signOut({ scope: 'others' });
     if (error) return failureText(error);

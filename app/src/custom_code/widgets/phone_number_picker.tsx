@@ -9,7 +9,7 @@ import {
   getCountries,
   getCountryCallingCode,
   Metadata,
-} from 'libphonenumber-js/min';
+} from 'libphonenumber-js/max';
 import { type ReactElement, useMemo, useState } from 'react';
 import { classes } from '../../ambit/ambit_widgets';
 import { Icone } from '../../ambit/icone';
@@ -18,7 +18,7 @@ import {
   NUMERO_INVALIDE,
   nombreDeChiffres,
   numeroComplet,
-  sansSeparateurs,
+  partieNationale,
 } from '../numero_telephone';
 import './phone_number_picker.css';
 
@@ -71,7 +71,7 @@ export const DEFAULT_COUNTRY: CountryCode = 'BF';
  * digit or a separator, or fewer or more digits than the country allows. Nothing for "".
  */
 export function validatePhoneText(text: string, country: PhoneCountry): string | null {
-  const national = sansSeparateurs(text);
+  const national = partieNationale(country.dialCode, text);
   if (national === '') return null;
   if (!/^\d+$/.test(national)) return NUMERO_INVALIDE;
   if (national.length < country.minLength || national.length > country.maxLength) {
@@ -204,7 +204,8 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           onChange={(e) => {
             const typed = e.target.value;
             // The limit counts digits, not the blanks between them: "70 12 34 56" fits in 8.
-            if (nombreDeChiffres(typed) > country.maxLength) return;
+            if (nombreDeChiffres(partieNationale(country.dialCode, typed)) > country.maxLength)
+              return;
             setText(typed);
             setTouched(true);
             storePhoneNumber(country.dialCode, typed);
@@ -212,7 +213,7 @@ export function PhoneNumberPicker({ testId = 'phone' }: { testId?: string } = {}
           className="amb-phone-saisie"
         />
         <span className="amb-phone-compte" aria-hidden="true">
-          {nombreDeChiffres(text)}/{country.maxLength}
+          {nombreDeChiffres(partieNationale(country.dialCode, text))}/{country.maxLength}
         </span>
       </fieldset>
       {error && (
