@@ -35,35 +35,11 @@ const PAS_ENCORE: Record<string, string> = {
   "light the owner's questionnaire": '"Il m\'a contacté et a décidé " 3.62',
   "light the taker's questionnaire":
     '"De faux renseignements pourr" 1.49, "J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62 and 1 more',
-  'dark /seConnecter': '"Mot de passe..." 3.87',
   'dark /creerUnCompte':
     '"Bienvenue !" 2.03, "Créez un mot de passe" 3.87, "Confirmer le mot de passe" 3.87',
   'dark /verificationphone?phoneNumber=%2B22670000001': '"Vérification !" 2.01',
-  'dark /NouveauMotdePasse': '"Nouveau mot de passe" 3.87',
-  'dark /pourvous': '"Ouagadougou" 1.71, "Tampouy" 3.58, "3Chambres, 1Salon" 1.72 and 5 more',
-  'dark /filtrerselon': '"Tampouy" 2.14, "2Chambres, 1Salon" 3.08, "Salon" 3.11 and 5 more',
-  'dark /Favoris':
-    '"Maison choisie" 2.34, "Secteur 9" 2.01, "40000F CFA il y a 1/3 10:00 " 3.26 and 2 more',
-  'dark /MaisonsLibres':
-    '"Maisons libres/En cours de l" 2.34, "Secteur 3" 2.01, "2Chambres, 1Salon" 3.34 and 7 more',
-  'dark /maPub': '"Ma publication" 2.34, "Secteur 2" 2.01, "2Chambres, 1Salon" 3.28 and 6 more',
-  'dark /vosInterets': '"*" 2.76, "*" 2.75, "*" 3.72',
-  'dark /nosInterets': '"Etape : 2/2" 1.81, "que vous quittez" 2.52, "*" 1.07 and 1 more',
-  'dark /republier':
-    '"Decrivez la maison que vous " 1.80, "que vous Souhaitez quitter" 1.09, "*" 1.07 and 1 more',
   "dark the owner's questionnaire":
     '"Il m\'a contacté et a décidé " 3.62, "Il m\'a contacté mais n\'était" 1.49',
-  'dark /homePage': '"Kerbani" 2.66, "Burkina Faso" 2.47',
-  'dark /motdepassOublie': '"connexion" 2.24',
-  'dark /verificationOTP?phone=%2B22670000002': '"Renvoyer le code OTP" 2.34',
-  'dark /refiltrage':
-    '"Dites nous les caractéristiq" 1.80, "que vous souhaitez" 1.10, "*" 1.28 and 8 more',
-  'dark /pageDePaiement':
-    '"Entrez vos nom et prénom" 3.87, "Entrez votre numéro de télép" 3.87, "Continuer" 2.61',
-  'dark /ilsMaContactacte': '"22670000001" 2.57, "ici" 2.66',
-  'dark /suggession': '"Écrivez votre message..." 3.41',
-  'dark the details page, opened from the home list':
-    '"Zone lotie" 1.77, "Cours commune" 2.08, "Disponible" 2.08 and 1 more',
   "dark the taker's questionnaire":
     '"J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62, "Je n\'ai pas pris la maison" 3.07',
 };
