@@ -35,13 +35,6 @@ const PAS_ENCORE: Record<string, string> = {
   "light the owner's questionnaire": '"Il m\'a contacté et a décidé " 3.62',
   "light the taker's questionnaire":
     '"De faux renseignements pourr" 1.49, "J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62 and 1 more',
-  'dark /creerUnCompte':
-    '"Bienvenue !" 2.03, "Créez un mot de passe" 3.87, "Confirmer le mot de passe" 3.87',
-  'dark /verificationphone?phoneNumber=%2B22670000001': '"Vérification !" 2.01',
-  "dark the owner's questionnaire":
-    '"Il m\'a contacté et a décidé " 3.62, "Il m\'a contacté mais n\'était" 1.49',
-  "dark the taker's questionnaire":
-    '"J\'ai pris la maison" 3.06, "La maison n\'est pas disponib" 3.62, "Je n\'ai pas pris la maison" 3.07',
 };
 
 for (const mode of ['light', 'dark'] as const)

@@ -139,7 +139,10 @@ export function BloquerCopyWidget(_props: BloquerCopyProps) {
               elevation: 0,
               textStyle: {
                 ...theme.titleSmall,
-                color: r.reponse === 'pas_pris' ? theme.secondaryText : couleursCommunes.info,
+                color:
+                  r.reponse === 'pas_pris'
+                    ? 'var(--bloquer-copy-texte-pas-pris)'
+                    : 'var(--bloquer-copy-texte-reponse)',
               },
             }}
           />

@@ -28,7 +28,7 @@ export const REPONSES_PROPRIETAIRE: {
   {
     texte: "Il m'a contacté et a décidé de prendre la maison",
     couleur: couleursCommunes.success,
-    couleurTexte: couleursCommunes.info,
+    couleurTexte: 'var(--ilma-contacte-texte-sur-vert)',
     reponse: 'prise',
     testId: 'ilma-contacte-prise',
   },
