@@ -22,7 +22,7 @@ import {
   useState,
 } from 'react';
 import { type AmbitModel, useModel } from '../../ambit/ambit_model';
-import { couleursCommunes, teinte, useAmbitTheme } from '../../ambit/ambit_theme';
+import { couleursCommunes } from '../../ambit/ambit_theme';
 import './formulaire_maison.css';
 import { fermerClavier } from '../../ambit/ambit_util';
 
@@ -80,20 +80,8 @@ export function Asterisque() {
 
 /** "Ne pas cocher une case ..." with the red asterisk explained. */
 export function NoticeCommodites({ lignesFinales = true }: { lignesFinales?: boolean }) {
-  const theme = useAmbitTheme();
   return (
-    <div
-      data-testid="notice-commodites"
-      style={{
-        textAlign: 'center',
-        background: teinte(theme.secondaryBackground, 0.85),
-        borderRadius: 8,
-        padding: 8,
-        margin: '8px auto',
-        width: '90%',
-        whiteSpace: 'pre-wrap',
-      }}
-    >
+    <div data-testid="notice-commodites" className="champs-maison-notice">
       {`Ne pas cocher une case signifie que  la commodité en question n'est pas disponible. ${
         lignesFinales ? '\n\n' : ''
       }`}
@@ -109,13 +97,8 @@ export function ColonneFormulaire({ ecart, children }: { ecart: number; children
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard
     <div
       onClick={fermerClavier}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: ecart,
-        padding: ecart,
-      }}
+      className="champs-maison-colonne"
+      style={{ gap: ecart, padding: ecart }}
     >
       {children}
     </div>
@@ -124,11 +107,7 @@ export function ColonneFormulaire({ ecart, children }: { ecart: number; children
 
 /** One centred row of the form. */
 export function Ligne({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
-      {children}
-    </div>
-  );
+  return <div className="champs-maison-ligne">{children}</div>;
 }
 
 /** A row with the red required mark before the field (the city and quarter lists). */
@@ -192,9 +171,8 @@ export function ChampNombre(props: {
   testId: string;
   onChange: (texte: string) => void;
 }) {
-  const theme = useAmbitTheme();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+    <div className="champs-maison-nombre">
       <span>
         {props.obligatoire ? <Asterisque /> : null}
         {props.libelle}
@@ -207,12 +185,7 @@ export function ChampNombre(props: {
         type="text"
         placeholder="0"
         maxlength={props.longueurMax}
-        style={{
-          textAlign: 'center',
-          maxWidth: 80,
-          background: theme.secondaryBackground,
-          borderRadius: 6,
-        }}
+        className="champs-maison-nombre-champ"
         onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
       />
     </div>
@@ -227,7 +200,7 @@ export function CaseCommodite(props: {
 }) {
   return (
     // Full height in any frame: in a scrolling flex column a row would otherwise shrink to nothing.
-    <IonItem lines="none" style={{ width: '100%', flexShrink: 0 }}>
+    <IonItem lines="none" className="champs-maison-case">
       <IonCheckbox
         data-testid={props.testId}
         checked={props.coche}
@@ -242,24 +215,7 @@ export function CaseCommodite(props: {
 }
 
 export function Cadre({ children }: { children: ReactNode }) {
-  const theme = useAmbitTheme();
-  return (
-    <div
-      style={{
-        width: '90%',
-        margin: '8px auto',
-        border: '1px solid #888',
-        borderRadius: 8,
-        background: teinte(theme.secondaryBackground, 0.9),
-        padding: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className="champs-maison-cadre">{children}</div>;
 }
 
 function isoJour(d: Date): string {
@@ -291,7 +247,7 @@ export function ChoixDateDemenagement(props: { date: Date | null; onChange: (d: 
     setOuvert(false);
   };
   return (
-    <div style={{ textAlign: 'center' }}>
+    <div className="champs-maison-date">
       <div>
         <Asterisque />
         Date de déménagement souhaitée?
@@ -300,7 +256,7 @@ export function ChoixDateDemenagement(props: { date: Date | null; onChange: (d: 
         type="button"
         data-testid="date-demenagement"
         onClick={() => setOuvert(true)}
-        style={{ background: 'none', border: 'none', fontSize: 18, padding: 8, cursor: 'pointer' }}
+        className="champs-maison-date-bouton"
       >
         {texteDate(props.date)}
       </button>
