@@ -180,47 +180,99 @@ export function AmbitDropDown<T>({
         </span>
       </button>
       {open && (
-        <div id={menuId} data-testid={`${testId}-menu`} className="amb-liste-menu" style={fond}>
-          <div className="amb-liste-cadre-recherche">
-            <input
-              data-testid={`${testId}-search`}
-              // biome-ignore lint/a11y/noAutofocus: the menu opens for typing
-              autoFocus
-              value={search}
-              placeholder="Search..."
-              onChange={(e) => setSearch(e.target.value)}
-              className={classes('amb-liste-recherche', indice && 'amb-liste-recherche-indice')}
-              style={
-                indice
-                  ? ({ ...searchTextStyle, '--amb-liste-indice': indice } as CSSProperties)
-                  : searchTextStyle
-              }
-            />
-          </div>
-          <div role="listbox" aria-label={hintText}>
-            {shown.map(({ o, i }) => (
-              <div
-                key={i}
-                role="option"
-                tabIndex={-1}
-                aria-selected={i === chosenIndex}
-                data-testid={`${testId}-option`}
-                onClick={() => choose(o)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') choose(o);
-                }}
-                className={classes(
-                  'amb-liste-texte amb-liste-option',
-                  i === chosenIndex && 'amb-liste-option-choisie',
-                )}
-                style={{ ...textStyle, padding: margeOption }}
-              >
-                {label(o)}
-              </div>
-            ))}
-          </div>
-        </div>
+        <MenuListe
+          id={menuId}
+          testId={testId}
+          fond={fond}
+          search={search}
+          setSearch={setSearch}
+          indice={indice}
+          searchTextStyle={searchTextStyle}
+          hintText={hintText}
+          shown={shown}
+          chosenIndex={chosenIndex}
+          choose={choose}
+          textStyle={textStyle}
+          margeOption={margeOption}
+          label={label}
+        />
       )}
+    </div>
+  );
+}
+
+/** The open list: its search field and the options that match it. */
+function MenuListe<T>({
+  id,
+  testId,
+  fond,
+  search,
+  setSearch,
+  indice,
+  searchTextStyle,
+  hintText,
+  shown,
+  chosenIndex,
+  choose,
+  textStyle,
+  margeOption,
+  label,
+}: {
+  id: string;
+  testId: string;
+  fond: CSSProperties | undefined;
+  search: string;
+  setSearch: (texte: string) => void;
+  indice: string | undefined;
+  searchTextStyle: CSSProperties | undefined;
+  hintText: string;
+  shown: { o: T; i: number }[];
+  chosenIndex: number;
+  choose: (o: T) => void;
+  textStyle: CSSProperties | undefined;
+  margeOption: string | undefined;
+  label: (o: T) => string;
+}): ReactElement {
+  return (
+    <div id={id} data-testid={`${testId}-menu`} className="amb-liste-menu" style={fond}>
+      <div className="amb-liste-cadre-recherche">
+        <input
+          data-testid={`${testId}-search`}
+          // biome-ignore lint/a11y/noAutofocus: the menu opens for typing
+          autoFocus
+          value={search}
+          placeholder="Search..."
+          onChange={(e) => setSearch(e.target.value)}
+          className={classes('amb-liste-recherche', indice && 'amb-liste-recherche-indice')}
+          style={
+            indice
+              ? ({ ...searchTextStyle, '--amb-liste-indice': indice } as CSSProperties)
+              : searchTextStyle
+          }
+        />
+      </div>
+      <div role="listbox" aria-label={hintText}>
+        {shown.map(({ o, i }) => (
+          <div
+            key={i}
+            role="option"
+            tabIndex={-1}
+            aria-selected={i === chosenIndex}
+            data-testid={`${testId}-option`}
+            onClick={() => choose(o)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') choose(o);
+            }}
+            className={classes(
+              'amb-liste-texte amb-liste-option',
+              i === chosenIndex && 'amb-liste-option-choisie',
+            )}
+            style={{ ...textStyle, padding: margeOption }}
+          >
+            {label(o)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

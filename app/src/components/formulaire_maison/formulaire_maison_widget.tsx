@@ -59,7 +59,6 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
   const etape2 = variante === 'etape2';
   const snackBar = useSnackBar();
   const actif = maisonComplete(model.valeurs());
-  const erreurLoyer = messageLoyer(model.loyer);
 
   const enregistrer = async () => {
     try {
@@ -122,29 +121,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             date={model.dateDemenagement}
             onChange={(d) => safeSetState(() => (model.dateDemenagement = d))}
           />
-          <Ligne>
-            <Asterisque />
-            <div className="maison-champ-loyer">
-              <IonInput
-                data-testid="loyer"
-                aria-label="Loyer"
-                label={etape2 ? 'Loyer' : undefined}
-                labelPlacement={etape2 ? 'floating' : undefined}
-                placeholder="Loyer en chiffres..."
-                value={model.loyer}
-                inputmode="numeric"
-                pattern="[0-9]*"
-                maxlength={14}
-                className="maison-champ"
-                onIonInput={(e) => safeSetState(() => (model.loyer = String(e.detail.value ?? '')))}
-              />
-              {erreurLoyer ? (
-                <div data-testid="loyer-erreur" role="alert" className="maison-loyer-erreur">
-                  {erreurLoyer}
-                </div>
-              ) : null}
-            </div>
-          </Ligne>
+          <ChampLoyer model={model} etape2={etape2} safeSetState={safeSetState} />
           <IonTextarea
             data-testid="description"
             aria-label="Commentaire"
@@ -187,6 +164,44 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
         </Cadre>
       </ColonneFormulaire>
     </IonContent>
+  );
+}
+
+/** The rent, with what keeps it from reading as a whole number under it. */
+function ChampLoyer({
+  model,
+  etape2,
+  safeSetState,
+}: {
+  model: FormulaireMaisonProps['model'];
+  etape2: boolean;
+  safeSetState: FormulaireMaisonProps['safeSetState'];
+}) {
+  const erreurLoyer = messageLoyer(model.loyer);
+  return (
+    <Ligne>
+      <Asterisque />
+      <div className="maison-champ-loyer">
+        <IonInput
+          data-testid="loyer"
+          aria-label="Loyer"
+          label={etape2 ? 'Loyer' : undefined}
+          labelPlacement={etape2 ? 'floating' : undefined}
+          placeholder="Loyer en chiffres..."
+          value={model.loyer}
+          inputmode="numeric"
+          pattern="[0-9]*"
+          maxlength={14}
+          className="maison-champ"
+          onIonInput={(e) => safeSetState(() => (model.loyer = String(e.detail.value ?? '')))}
+        />
+        {erreurLoyer ? (
+          <div data-testid="loyer-erreur" role="alert" className="maison-loyer-erreur">
+            {erreurLoyer}
+          </div>
+        ) : null}
+      </div>
+    </Ligne>
   );
 }
 
