@@ -111,7 +111,7 @@ export function CreerUnCompteWidget() {
           <BoutonLien
             testId="creer-compte-se-connecter"
             onClick={() => nav.goNamed('SeConnecter')}
-            style={{ whiteSpace: 'pre' }}
+            className="compte-lien-pre"
           >
             Vous avez déjà un compte?
             <span className="creer-un-compte-connexion">{'  Connectez vous'}</span>
@@ -119,7 +119,7 @@ export function CreerUnCompteWidget() {
           <BoutonLien
             testId="creer-compte-conditions"
             onClick={() => nav.goNamed('NotrePolitique')}
-            style={{ textDecoration: 'underline' }}
+            className="compte-lien-souligne"
           >
             Contiditions d'utilisation
           </BoutonLien>

@@ -66,11 +66,7 @@ export function MotdepassOublieWidget() {
           <BoutonLien
             testId="motdepass-oublie-connexion"
             onClick={() => nav.goNamed('SeConnecter')}
-            style={{
-              padding: 0,
-              color: 'var(--amb-primary-as-text)',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            className="compte-lien-primaire motdepass-oublie-connexion"
           >
             connexion
           </BoutonLien>

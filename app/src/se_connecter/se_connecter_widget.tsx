@@ -65,7 +65,7 @@ export function SeConnecterWidget() {
             <BoutonLien
               testId="se-connecter-oublie"
               onClick={() => void nav.pushNamed('motdepassOublie')}
-              style={{ color: 'var(--amb-primary-as-text)' }}
+              className="compte-lien-primaire"
             >
               Mot de passe oublié?
             </BoutonLien>
@@ -86,7 +86,7 @@ export function SeConnecterWidget() {
           <BoutonLien
             testId="se-connecter-creer-compte"
             onClick={() => nav.goNamed('CreerUnCompte')}
-            style={{ marginTop: 10, whiteSpace: 'pre' }}
+            className="compte-lien-pre se-connecter-inscription"
           >
             Vous n'avez pas de compte?
             <span className="se-connecter-creer">{' Créer un compte'}</span>

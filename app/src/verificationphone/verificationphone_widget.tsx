@@ -106,14 +106,14 @@ export function VerificationphoneWidget({
           <BoutonLien
             testId="verificationphone-nouvelle-inscription"
             onClick={() => void nav.pushNamed('CreerUnCompte')}
-            style={{ textAlign: 'center' }}
+            className="compte-lien-centre"
           >
             Vous n'avez pas reçu de code? attendez 1 mn puis appuyez sur :
           </BoutonLien>
           <BoutonLien
             testId="verificationphone-renvoyer"
             onClick={() => void renvoyerCodeInscription().catch((e) => console.error(e))}
-            style={{ fontSize: 15, fontWeight: 700, color: 'var(--amb-primary-as-text)' }}
+            className="compte-lien-primaire compte-lien-fort"
           >
             Renvoyer le code
           </BoutonLien>

@@ -1,12 +1,12 @@
 // The account pages' text link: a plain button drawn as text (no box), 14 px in the text colour
-// unless told otherwise.
-import type { CSSProperties, ReactNode } from 'react';
+// unless a class of compte.css (or of the page) says otherwise.
+import type { ReactNode } from 'react';
 import './compte.css';
 
 export function BoutonLien(props: {
   testId: string;
   onClick: () => void;
-  style?: CSSProperties;
+  className?: string;
   children: ReactNode;
 }) {
   return (
@@ -14,8 +14,7 @@ export function BoutonLien(props: {
       type="button"
       data-testid={props.testId}
       onClick={props.onClick}
-      className="compte-lien"
-      style={props.style}
+      className={props.className ? `compte-lien ${props.className}` : 'compte-lien'}
     >
       {props.children}
     </button>
