@@ -258,23 +258,31 @@ test.describe('the confirmation', () => {
     const felicitation = page.getByTestId('page-felicitation');
     await expect(felicitation.getByText('Vous venez de récharger 4 jetons')).toBeVisible();
     expect(await compte(request, u)).toEqual({ jetons: 4, Abonnement: true });
-  });
 
-  test('"/felicitation" by its path shows no recharge claim and writes nothing', async ({
-    page,
-    request,
-  }) => {
-    const s = await scenario(request, 'abonnement-paiement');
-    const u = s.users[0];
-    const avant = await compte(request, u);
-    await signIn(page, u);
-    await page.goto('/felicitation');
+    // Reloaded, the success page claims nothing more.
+    await page.reload();
     await pastSplash(page);
-    await expect(page.getByTestId('page-abonnement')).toBeVisible();
     await expect(page).toHaveURL(/\/votreAbonnement$/);
     await expect(page.getByText('Vous venez de récharger 4 jetons')).toHaveCount(0);
-    await expect(page.getByText('Félicitation!', { exact: false })).toHaveCount(0);
-    await expect(page.getByTestId('abonnement-abonner')).toBeVisible();
-    expect(await compte(request, u)).toEqual(avant);
   });
+
+  for (const chemin of ['/felicitation', '/felicitation?paiementConfirme=true']) {
+    test(`"${chemin}" by its path shows no recharge claim and writes nothing`, async ({
+      page,
+      request,
+    }) => {
+      const s = await scenario(request, 'abonnement-paiement');
+      const u = s.users[0];
+      const avant = await compte(request, u);
+      await signIn(page, u);
+      await page.goto(chemin);
+      await pastSplash(page);
+      await expect(page.getByTestId('page-abonnement')).toBeVisible();
+      await expect(page).toHaveURL(/\/votreAbonnement$/);
+      await expect(page.getByText('Vous venez de récharger 4 jetons')).toHaveCount(0);
+      await expect(page.getByText('Félicitation!', { exact: false })).toHaveCount(0);
+      await expect(page.getByTestId('abonnement-abonner')).toBeVisible();
+      expect(await compte(request, u)).toEqual(avant);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 // The success page after a confirmed payment. It writes nothing: the backend credited the
-// subscription before the payment page opened it. Opened any other way (its path typed, a reload)
-// it claims nothing and goes to the subscription status page.
+// subscription before the payment page opened it, and said so in the navigation's extra, which
+// lives in memory beside the location (never in its query). Opened any other way (its path typed,
+// a reload) it claims nothing and goes to the subscription status page.
 import { IonContent } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
@@ -12,10 +13,15 @@ import { useAmbNav } from '../ambit/nav/nav';
 import { FelicitationModel } from './felicitation_model';
 import './felicitation.css';
 
-export function FelicitationWidget() {
-  const model = useModel(() => new FelicitationModel());
+export interface FelicitationWidgetProps {
+  /** True only when the payment page opened this page once the server had credited. */
+  paiementConfirme?: boolean;
+}
+
+export function FelicitationWidget({ paiementConfirme }: FelicitationWidgetProps) {
+  useModel(() => new FelicitationModel());
   const nav = useAmbNav();
-  const confirme = model.ouverteParConfirmation;
+  const confirme = paiementConfirme === true;
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page starts
   useEffect(() => {
     if (!confirme) nav.goNamed('Votre_Abonnement');

@@ -14,9 +14,9 @@ import {
 import { AmbitWebView } from '../ambit/ambit_web_view';
 import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useAmbNav } from '../ambit/nav/nav';
+import { PAIEMENT_CONFIRME } from '../ambit/nav/route_paths';
 import { useSnackBar } from '../ambit/overlays';
 import { PageAvecTitre } from '../components/page_avec_titre/page_avec_titre';
-import { marquerPaiementConfirme } from '../custom_code/paiement_confirme';
 import { crediterPaiement, verifierPaiement } from './donnees_paiement';
 import { PaiementModel } from './paiement_model';
 import './paiement.css';
@@ -48,8 +48,7 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
       if (statut === 'paid') {
         const echec = await crediterPaiement(token ?? '');
         if (echec === null) {
-          marquerPaiementConfirme();
-          nav.goNamed('Felicitation');
+          nav.goNamed('Felicitation', { extra: { [PAIEMENT_CONFIRME]: true } });
           return;
         }
         afficher(echec);

@@ -60,3 +60,9 @@ export function pathOfRoute(name: string): string {
   if (path === undefined) throw new Error(`No route named ${name}`);
   return path;
 }
+
+/**
+ * The extra (never a query parameter) with which the payment page opens the success page once the
+ * server has credited the subscription.
+ */
+export const PAIEMENT_CONFIRME = 'paiementConfirme';

@@ -4,7 +4,7 @@ import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import type { AmbParameters } from './location';
 import { proprietesDetails } from './parametres_details';
-import { ROUTE_PATHS, type RouteName, TEST_ROUTE_PATHS } from './route_paths';
+import { PAIEMENT_CONFIRME, ROUTE_PATHS, type RouteName, TEST_ROUTE_PATHS } from './route_paths';
 import { ParamType } from './serialization_util';
 
 // biome-ignore lint/suspicious/noExplicitAny: page props differ per route
@@ -110,6 +110,8 @@ const pages: Record<
   },
   Felicitation: {
     page: lazyPage(() => import('../../felicitation/felicitation_widget'), 'FelicitationWidget'),
+    // From the navigation's extra only: a query typed with the path claims nothing.
+    props: (p) => ({ paiementConfirme: p.extra[PAIEMENT_CONFIRME] === true }),
   },
   Verificationphone: {
     page: lazyPage(
