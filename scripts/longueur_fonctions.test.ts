@@ -44,7 +44,7 @@ describe('function lengths', () => {
       'export function Vue({ items }: { items: string[] }) {',
       '  const n = <T,>(x: T) => x;',
       '  return (',
-      '    <div title={`${n(1)}`}>',
+      '    <div title={String(n(1))}>',
       '      {items.map((i) => (',
       '        <span key={i}>{i}</span>',
       '      ))}',
