@@ -122,29 +122,38 @@ export function useGuardedPress(action: (() => unknown) | undefined): {
   return { loading, press };
 }
 
-/** Shrinks a one-line label from its size down to 12 until it fits, then lets it end with "…". */
+/**
+ * Shrinks a one-line label from its size (the style sheet's, or its style's when that gives one)
+ * down to 12 until it fits, then lets it end with "…". Measured again whenever its box changes:
+ * a page's style sheet, which sets the size, may apply after the button is first laid out.
+ */
 function AutoSizeLabel({ text, style }: { text: string; style: CSSProperties }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
-  const start = Math.max(12, typeof style.fontSize === 'number' ? style.fontSize : 14);
-  const [size, setSize] = useState(start);
+  const taille = typeof style.fontSize === 'number' ? `${style.fontSize}px` : undefined;
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the text or size changes
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let s = start;
-    el.style.fontSize = `${s}px`;
-    while (s > 12 && el.scrollWidth > el.clientWidth) {
-      s -= 1;
-      el.style.fontSize = `${s}px`;
-    }
-    setSize(s);
-  }, [text, start]);
+    const ajuster = () => {
+      el.style.fontSize = taille ?? '';
+      const depart = Number.parseFloat(getComputedStyle(el).fontSize) || 14;
+      let s = Math.max(12, depart);
+      if (s !== depart) el.style.fontSize = `${s}px`;
+      while (s > 12 && el.scrollWidth > el.clientWidth) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+    };
+    ajuster();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Seen again once its box has its final size; what it sets then keeps that size, so it settles.
+    const observateur = new ResizeObserver(ajuster);
+    observateur.observe(el);
+    if (el.parentElement) observateur.observe(el.parentElement);
+    return () => observateur.disconnect();
+  }, [text, taille]);
   return (
-    <span
-      ref={ref}
-      className="amb-bouton-libelle"
-      style={{ ...style, color: undefined, fontSize: size }}
-    >
+    <span ref={ref} className="amb-bouton-libelle" style={{ ...style, color: undefined }}>
       {text}
     </span>
   );
@@ -165,31 +174,42 @@ export interface AmbButtonWidgetProps {
   className?: string;
 }
 
-/** The button's look that its options set; what they leave out is the style sheet's. */
-function styleBouton(options: AmbButtonOptions, disabled: boolean): CSSProperties {
-  const style: CSSProperties = {};
-  if (options.width !== undefined) style.width = sizeCss(options.width);
-  if (options.height !== undefined) style.height = sizeCss(options.height);
-  if (options.padding !== undefined) style.padding = insetsCss(options.padding);
-  const background = disabled && options.disabledColor ? options.disabledColor : options.color;
-  if (background !== undefined) style.background = background;
-  const foreground = options.textStyle?.color;
-  // A button drawn in its colour for no action takes its label's colour from the sheet (which
-  // darkens it in the dark mode); the page's colour for it is the light mode's.
-  if (disabled && options.disabledColor) {
-    if (foreground !== undefined)
-      (style as Record<string, unknown>)['--amb-bouton-texte'] = foreground;
-  } else if (foreground !== undefined) style.color = foreground;
-  if (options.borderSide) {
-    style.border = `${options.borderSide.width ?? 1}px solid ${options.borderSide.color ?? 'currentColor'}`;
+/**
+ * The look its options set, as the custom properties that the button's style sheet reads (a
+ * page's class sets the same ones); what they leave out is the sheet's.
+ */
+function styleBouton(options: AmbButtonOptions): CSSProperties {
+  const style: Record<string, string | undefined> = {};
+  const poser = (nom: string, valeur: string | undefined) => {
+    if (valeur !== undefined) style[`--amb-bouton-${nom}`] = valeur;
+  };
+  poser('largeur', sizeCss(options.width));
+  poser('hauteur', sizeCss(options.height));
+  poser('marge', insetsCss(options.padding));
+  poser('fond', options.color);
+  poser('texte', options.textStyle?.color);
+  if (options.disabledColor) {
+    // Drawn in its colour for no action, its label takes the colour meant for the grey (which
+    // darkens it in the dark mode); the page's label colour is the light mode's.
+    poser('fond-inactif', options.disabledColor);
+    poser('texte-inactif', 'var(--amb-bouton-texte-sur-gris)');
+    poser('opacite-inactif', '1');
   }
-  if (options.borderRadius !== undefined) style.borderRadius = sizeCss(options.borderRadius);
+  if (options.borderSide) {
+    poser(
+      'bord',
+      `${options.borderSide.width ?? 1}px solid ${options.borderSide.color ?? 'currentColor'}`,
+    );
+  }
+  poser('rayon', sizeCss(options.borderRadius));
   const elevation = options.elevation;
   if (elevation !== undefined) {
-    style.boxShadow =
-      elevation > 0 ? `0 ${Math.min(elevation, 8)}px ${elevation * 2}px rgba(0,0,0,0.2)` : 'none';
+    poser(
+      'ombre',
+      elevation > 0 ? `0 ${Math.min(elevation, 8)}px ${elevation * 2}px rgba(0,0,0,0.2)` : 'none',
+    );
   }
-  return style;
+  return style as CSSProperties;
 }
 
 export function AmbButtonWidget({
@@ -208,13 +228,8 @@ export function AmbButtonWidget({
   const disabled = !onPressed;
   const hideLabel = options.textStyle?.fontSize === 0;
   const showSpinner = loading && showLoadingIndicator;
-  const style = styleBouton(options, disabled);
-  // Without an action and without a colour of its own for it, the button is drawn faded.
-  const classe = classes(
-    'amb-bouton',
-    disabled && (options.disabledColor ? 'amb-bouton-inactif' : 'amb-bouton-pale'),
-    className,
-  );
+  const style = styleBouton(options);
+  const classe = classes('amb-bouton', className);
 
   const onClick = () => {
     // The failure of an action is the page's to handle; it reaches the event loop from here.

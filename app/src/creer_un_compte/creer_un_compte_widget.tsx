@@ -100,13 +100,7 @@ export function CreerUnCompteWidget() {
             text="Créer mon compte"
             testId="creer-compte-valider"
             onPressed={actif ? creerMonCompte : undefined}
-            options={{
-              width: '70vw',
-              height: 60,
-              disabledColor: 'var(--amb-secondary-text)',
-              borderRadius: 12,
-              textStyle: { fontSize: 18, fontWeight: 600 },
-            }}
+            className="creer-un-compte-valider"
           />
           <BoutonLien
             testId="creer-compte-se-connecter"

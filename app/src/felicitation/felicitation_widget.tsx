@@ -45,7 +45,7 @@ export function FelicitationWidget({ paiementConfirme }: FelicitationWidgetProps
           text="Retourner à la page d'accueil"
           testId="felicitation-accueil"
           onPressed={async () => nav.goNamed('PageDaccueil')}
-          options={{ height: 44, borderRadius: 8 }}
+          className="felicitation-accueil"
         />
       </div>
     </IonContent>

@@ -65,12 +65,7 @@ export function FiltrerselonCopyCopyCopyWidget() {
               onPressed={() => {
                 void nav.pushNamed('Republier');
               }}
-              options={{
-                height: 40,
-                color: 'var(--filtrerselon-copy-copy-copy-republier)',
-                borderRadius: 18,
-                textStyle: { color: 'var(--amb-info)', fontSize: 14, fontWeight: 600 },
-              }}
+              className="filtrerselon-copy-copy-copy-republier"
             />
           ),
         })}

@@ -54,12 +54,7 @@ export function MotdepassOublieWidget() {
           text="Envoyer le code"
           testId="motdepass-oublie-envoyer"
           onPressed={envoyerCodeReinitialisation}
-          options={{
-            width: '100%',
-            height: 50,
-            borderRadius: 12,
-            textStyle: { fontSize: 16, fontWeight: 600 },
-          }}
+          className="motdepass-oublie-envoyer"
         />
         <div className="motdepass-oublie-retour">
           {'Retour à la '}

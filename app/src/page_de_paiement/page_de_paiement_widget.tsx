@@ -117,12 +117,7 @@ export function PageDePaiementWidget() {
             text="Continuer"
             testId="paiement-form-continuer"
             onPressed={peutContinuer(nom, numero) ? lancerPaiement : undefined}
-            options={{
-              width: 200,
-              height: 30,
-              disabledColor: 'var(--amb-secondary-text)',
-              borderRadius: 8,
-            }}
+            className="page-de-paiement-continuer"
           />
         </form>
       </PageAvecTitre>

@@ -236,15 +236,7 @@ export function PiedDetails({
             text="Discuter avec le locataire"
             onPressed={discuterAvecLocataire}
             testId="details-discuter"
-            options={{
-              width: '70vw',
-              height: 40,
-              color: 'var(--amb-primary)',
-              padding: { left: 16, right: 16 },
-              borderRadius: 24,
-              elevation: 0,
-              textStyle: { color: 'var(--amb-info)', fontSize: 16, letterSpacing: 1.5 },
-            }}
+            className="details-discuter"
           />
         </div>
       )}

@@ -94,13 +94,6 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
             onPressed={confirmerPaiementIci}
             busy={occupe}
             className="paiement-confirmer-ici"
-            options={{
-              height: 30,
-              color: 'var(--amb-error)',
-              borderRadius: 8,
-              padding: { left: 12, right: 12 },
-              textStyle: { fontSize: 13 },
-            }}
           />
         )}
         <div className="paiement-vue">
@@ -111,7 +104,7 @@ export function PaiementWidget({ url, token }: PaiementWidgetProps) {
           testId="paiement-confirmer"
           onPressed={confirmerPaiement}
           busy={occupe}
-          options={{ width: '80vw', height: 44, borderRadius: 8 }}
+          className="paiement-confirmer"
         />
       </PageAvecTitre>
     </IonContent>

@@ -72,7 +72,7 @@ export function PosterImagesWidget() {
             testId="valider"
             text="Valider"
             onPressed={valider}
-            options={{ width: '70%', height: 40 }}
+            className="poster-images-valider"
           />
         </ColonneFormulaire>
       </IonContent>

@@ -163,11 +163,7 @@ export function RefiltrageWidget() {
               text="Continuer"
               testId="refiltrage-continuer"
               onPressed={actif ? continuer : null}
-              options={{
-                width: '70vw',
-                height: 40,
-                disabledColor: 'var(--amb-secondary-text)',
-              }}
+              className="refiltrage-continuer"
             />
           </div>
         </div>

@@ -75,12 +75,7 @@ export function SeConnecterWidget() {
               text="Se connecter"
               testId="se-connecter-valider"
               onPressed={validerConnexion}
-              options={{
-                width: '50vw',
-                height: 50,
-                borderRadius: 12,
-                textStyle: { fontSize: 16, fontWeight: 600 },
-              }}
+              className="se-connecter-valider"
             />
           </div>
           <BoutonLien

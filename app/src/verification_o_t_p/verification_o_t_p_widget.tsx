@@ -7,7 +7,7 @@ import { AmbButtonWidget, classes } from '../ambit/ambit_widgets';
 import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
-import { CadreCode, optionsBoutonCode } from '../components/cadre_code/cadre_code';
+import { CadreCode } from '../components/cadre_code/cadre_code';
 import {
   renvoyerCodeReinitialisation as renvoyerCode,
   verifierCodeReinitialisation as verifierCode,
@@ -77,7 +77,7 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
         text="Vérifier"
         testId="verification-otp-verifier"
         onPressed={verifierCodeReinitialisation}
-        options={optionsBoutonCode(theme)}
+        className="cadre-code-bouton"
       />
       <div className="verification-o-t-p-renvoi">
         <span>Vous n'avez pas reçu le code?</span>
@@ -85,12 +85,7 @@ export function VerificationOTPWidget({ phone }: VerificationOTPWidgetProps) {
           text="Renvoyer le code OTP"
           testId="verification-otp-renvoyer"
           onPressed={renvoyerCodeReinitialisation}
-          options={{
-            height: 32,
-            color: 'transparent',
-            elevation: 0,
-            textStyle: { fontSize: 14, fontWeight: 600, color: 'var(--amb-primary-as-text)' },
-          }}
+          className="verification-o-t-p-renvoyer"
         />
       </div>
     </CadreCode>

@@ -7,7 +7,7 @@ import { AmbButtonWidget } from '../ambit/ambit_widgets';
 import { useFocusALOuverture } from '../ambit/gestionnaires_partages';
 import { useAmbNav } from '../ambit/nav/nav';
 import { useSnackBar } from '../ambit/overlays';
-import { CadreCode, optionsBoutonCode } from '../components/cadre_code/cadre_code';
+import { CadreCode } from '../components/cadre_code/cadre_code';
 import { ChampMotDePasse, lierMotDePasse } from '../components/compte/champ_mot_de_passe';
 import { LONGUEUR_MAX_MOT_DE_PASSE } from '../custom_code/inscription';
 import { enregistrerNouveauMotDePasse as enregistrer } from './donnees_verification_o_t_p_copy';
@@ -52,7 +52,7 @@ export function VerificationOTPCopyWidget() {
         text="Confirmer"
         testId="nouveau-mot-de-passe-confirmer"
         onPressed={enregistrerNouveauMotDePasse}
-        options={optionsBoutonCode(theme)}
+        className="cadre-code-bouton"
       />
     </CadreCode>
   );

@@ -96,12 +96,7 @@ export function VerificationphoneWidget({
             text="Envoyer"
             testId="verificationphone-envoyer"
             onPressed={validerCodeInscription}
-            options={{
-              width: '70vw',
-              height: 60,
-              borderRadius: 12,
-              textStyle: { fontSize: 18, fontWeight: 600 },
-            }}
+            className="verificationphone-envoyer"
           />
           <BoutonLien
             testId="verificationphone-nouvelle-inscription"

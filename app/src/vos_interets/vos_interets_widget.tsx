@@ -65,11 +65,7 @@ export function VosInteretsWidget() {
           testId="plus-tard"
           text="Je remplirai cette étape plus tard !"
           onPressed={async () => nav.goNamed('NosInterets')}
-          options={{
-            height: 32,
-            color: 'var(--vos-interets-plus-tard)',
-            textStyle: { color: 'var(--amb-info)', fontSize: 12 },
-          }}
+          className="vos-interets-plus-tard"
         />
         <ChoixVilleQuartier
           model={model}
@@ -108,11 +104,7 @@ export function VosInteretsWidget() {
                       }
                     : undefined
                 }
-                options={{
-                  width: '70%',
-                  height: 40,
-                  disabledColor: 'var(--amb-secondary-text)',
-                }}
+                className="vos-interets-continuer"
               />
             </div>
           </div>

@@ -151,7 +151,7 @@ export function VotreAbonnementWidget() {
               text="Je m'abonne"
               testId="abonnement-abonner"
               onPressed={demanderAbonnement}
-              options={{ width: '100%', height: 48, borderRadius: 8 }}
+              className="votre-abonnement-abonner"
             />
             <p data-testid="abonnement-prix" className="votre-abonnement-prix">
               {TEXTE_PRIX}

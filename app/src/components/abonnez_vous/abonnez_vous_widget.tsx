@@ -1,7 +1,6 @@
 // The no-tokens subscribe sheet of the details page: what tokens are for, and "Je m'abonne",
 // which goes to the payment form (the page stack is replaced, which takes the sheet away too).
 import { useModel } from '../../ambit/ambit_model';
-import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { retirerFocus } from '../../ambit/ambit_util';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useAmbNav } from '../../ambit/nav/nav';
@@ -18,7 +17,6 @@ export interface AbonnezVousProps {
 
 export function AbonnezVousWidget(_props: AbonnezVousProps) {
   useModel(() => new AbonnezVousModel());
-  const theme = useAmbitTheme();
   const nav = useAmbNav();
   const fermer = useSheetClose();
 
@@ -44,7 +42,7 @@ export function AbonnezVousWidget(_props: AbonnezVousProps) {
           text="Je m'abonne"
           testId="abonnez-vous-abonner"
           onPressed={allerPageDePaiement}
-          options={{ height: 40, color: theme.primary, borderRadius: 8 }}
+          className="abonnez-vous-abonner"
         />
       </div>
     </div>

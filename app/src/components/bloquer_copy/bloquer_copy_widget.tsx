@@ -50,28 +50,27 @@ export const ANIMATIONS_BLOQUER_COPY = {
   ]),
 };
 
-/** The three buttons, top to bottom: label, colour, the answer sent, and the sentence above. */
+/**
+ * The three buttons, top to bottom: label, the answer sent (its button's class is
+ * `bloquer-copy-<answer>`, its colours), and the sentence above.
+ */
 export const REPONSES_PRENEUR: {
   texte: string;
-  couleur: string;
   reponse: ReponsePreneur;
   phrase: string;
 }[] = [
   {
     texte: "J'ai pris la maison",
-    couleur: couleursCommunes.error,
     reponse: 'maison_prise',
     phrase: 'Une seule maison par abonnement ! si :',
   },
   {
     texte: "La maison n'est pas disponible",
-    couleur: couleursCommunes.success,
     reponse: 'non_disponible',
     phrase: 'les autres ne pourront pas contacter le locataire à nouveau si :',
   },
   {
     texte: "Je n'ai pas pris la maison",
-    couleur: 'rgba(var(--amb-secondary-text-rgb), 0.416)',
     reponse: 'pas_pris',
     phrase: 'les autres utilisateurs pourront contacter le locataire si :',
   },
@@ -132,19 +131,7 @@ export function BloquerCopyWidget(_props: BloquerCopyProps) {
             text={r.texte}
             testId={`bloquer-copy-${r.reponse}`}
             onPressed={repondre(r.reponse)}
-            options={{
-              width: '100%',
-              height: 60,
-              color: r.couleur,
-              elevation: 0,
-              textStyle: {
-                ...theme.titleSmall,
-                color:
-                  r.reponse === 'pas_pris'
-                    ? 'var(--bloquer-copy-texte-pas-pris)'
-                    : 'var(--bloquer-copy-texte-reponse)',
-              },
-            }}
+            className={`bloquer-copy-bouton bloquer-copy-${r.reponse}`}
           />
         </div>
       ))}

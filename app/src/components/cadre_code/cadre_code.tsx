@@ -2,8 +2,6 @@
 // instruction above the page's own fields; a tap outside a control closes the keyboard.
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { type AmbitTheme, couleursCommunes } from '../../ambit/ambit_theme';
-import type { AmbButtonOptions } from '../../ambit/ambit_widgets';
 import { retirerFocus } from '../../ambit/gestionnaires_partages';
 import { BarreTitre } from './barre_titre';
 import './cadre_code.css';
@@ -31,15 +29,4 @@ export function CadreCode({ titreBarre, testId, titre, consigne, children }: Cad
       </IonContent>
     </>
   );
-}
-
-/** The look of each of these pages' main button. */
-export function optionsBoutonCode(theme: AmbitTheme): AmbButtonOptions {
-  return {
-    width: '100%',
-    height: 55,
-    color: theme.primary,
-    borderRadius: 12,
-    textStyle: { fontSize: 16, fontWeight: 600, color: couleursCommunes.info },
-  };
 }

@@ -66,12 +66,7 @@ export function ContacterLocataireWidget({ idProprietaire }: ContacterLocataireP
           text="Voir le contact"
           testId="voir-contact"
           onPressed={voirContact}
-          options={{
-            height: 40,
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: couleursCommunes.info },
-            borderRadius: 8,
-          }}
+          className="contacter-locataire-voir"
         />
       </div>
     </div>

@@ -3,7 +3,6 @@
 
 import { IonContent, IonInput, IonTextarea } from '@ionic/react';
 import { arrowBack, warning } from 'ionicons/icons';
-import { useAmbitTheme } from '../../ambit/ambit_theme';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { type AmbNav, useAmbNav } from '../../ambit/nav/nav';
 import { useSnackBar } from '../../ambit/overlays';
@@ -53,7 +52,6 @@ function Titre({ variante }: { variante: FormulaireMaisonProps['variante'] }) {
 }
 
 export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
-  const theme = useAmbitTheme();
   const { model, safeSetState, estMonte, variante } = props;
   const etape2 = variante === 'etape2';
   const snackBar = useSnackBar();
@@ -153,11 +151,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
               testId={etape2 ? 'continuer' : 'valider'}
               text={etape2 ? 'Continuer' : 'Valider'}
               onPressed={actif ? enregistrer : undefined}
-              options={{
-                width: '70%',
-                height: 40,
-                disabledColor: theme.secondaryText,
-              }}
+              className="formulaire-maison-valider"
             />
           </Ligne>
         </Cadre>

@@ -15,45 +15,36 @@ export const TEXTE_ECHEC_ATTESTATION =
   "Votre réponse n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.";
 
 /**
- * The five buttons, top to bottom: label, colour, its text's colour (the mode's text colour when
- * not given), and what the answer sends (null: nothing).
+ * The five buttons, top to bottom: label, what the answer sends (null: nothing), and the test id,
+ * which is also the button's class (its colours, in the style sheet).
  */
 export const REPONSES_PROPRIETAIRE: {
   texte: string;
-  couleur: string;
-  couleurTexte?: string;
   reponse: ReponseProprietaire | null;
   testId: string;
 }[] = [
   {
     texte: "Il m'a contacté et a décidé de prendre la maison",
-    couleur: couleursCommunes.success,
-    couleurTexte: 'var(--ilma-contacte-texte-sur-vert)',
     reponse: 'prise',
     testId: 'ilma-contacte-prise',
   },
   {
     texte: "Il m'a contacté mais n'était pas intéressé",
-    couleur: couleursCommunes.warning,
-    couleurTexte: 'var(--ilma-contacte-texte-sur-jaune)',
     reponse: 'pas_interesse',
     testId: 'ilma-contacte-pas-interesse',
   },
   {
     texte: "Il m'a contacté mais maison non disponible",
-    couleur: '#EE8B608E',
     reponse: 'non_disponible',
     testId: 'ilma-contacte-non-disponible',
   },
   {
     texte: "Il ne m'a pas encore contacté",
-    couleur: 'rgba(var(--amb-secondary-text-rgb), 0.361)',
     reponse: null,
     testId: 'ilma-contacte-pas-encore',
   },
   {
     texte: "Il ne m'a pas contacté depuis plus d'une semaine",
-    couleur: 'rgba(var(--amb-secondary-text-rgb), 0.165)',
     reponse: 'une_semaine',
     testId: 'ilma-contacte-une-semaine',
   },
@@ -92,19 +83,7 @@ export function IlmaContacteWidget({ idPreneur }: IlmaContacteProps) {
           text={r.texte}
           testId={r.testId}
           onPressed={repondre(r.reponse)}
-          options={{
-            width: '100%',
-            height: 52,
-            color: r.couleur,
-            elevation: 0,
-            padding: { left: 4, right: 4 },
-            textStyle: {
-              ...theme.titleSmall,
-              fontSize: 15,
-              fontWeight: 500,
-              color: r.couleurTexte ?? theme.primaryText,
-            },
-          }}
+          className={`ilma-contacte-reponse ${r.testId}`}
         />
       ))}
     </div>

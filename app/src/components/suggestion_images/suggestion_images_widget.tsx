@@ -27,7 +27,7 @@ export function SuggestionImagesWidget() {
         text="Importer des images"
         icon="add-photo"
         onPressed={ouvrirPosterImages}
-        options={{ width: '80%', height: 44 }}
+        className="suggestion-images-importer"
       />
     </div>
   );

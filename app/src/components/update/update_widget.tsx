@@ -1,7 +1,6 @@
 // The obsolete-version sheet. Nothing closes it: its purpose is to stop use of an old build.
 import { useState } from 'react';
 import { useModel } from '../../ambit/ambit_model';
-import { couleursCommunes } from '../../ambit/ambit_theme';
 import { launchURL, valueOrDefault } from '../../ambit/ambit_util';
 import { AmbButtonWidget } from '../../ambit/ambit_widgets';
 import { useRequete } from '../../ambit/use_requete';
@@ -44,15 +43,7 @@ export function UpdateWidget() {
             <AmbButtonWidget
               text="ok"
               onPressed={ouvrirLienMiseAJour}
-              options={{
-                width: 100,
-                height: 30,
-                color: couleursCommunes.primary,
-                padding: { left: 20, right: 20 },
-                borderRadius: 40,
-                elevation: 0,
-                textStyle: { color: 'var(--update-ok-texte)', fontSize: 14 },
-              }}
+              className="update-ok"
               testId="update-ok"
             />
           </div>

@@ -9,14 +9,6 @@ import { useAmbNav } from '../../ambit/nav/nav';
 import { HomePageModel } from './home_page_model';
 import './home_page.css';
 
-const bouton = {
-  width: '76vw',
-  height: 60,
-  color: 'var(--amb-primary)',
-  borderRadius: 30,
-  textStyle: { fontSize: 20, fontWeight: 600, color: 'var(--amb-info)' },
-};
-
 export function HomePageWidget() {
   useModel(() => new HomePageModel());
   const nav = useAmbNav();
@@ -45,13 +37,13 @@ export function HomePageWidget() {
             text="Se connecter"
             testId="home-se-connecter"
             onPressed={async () => nav.goNamed('SeConnecter')}
-            options={bouton}
+            className="home-page-bouton"
           />
           <AmbButtonWidget
             text="Créer un compte"
             testId="home-creer-compte"
             onPressed={async () => nav.goNamed('CreerUnCompte')}
-            options={bouton}
+            className="home-page-bouton"
           />
         </div>
       </div>
