@@ -1,8 +1,10 @@
 // Finds fixed inline styles in the app's components: a `style` whose values are all written in
-// the code (`style={{ gap: 5 }}`, `style={LISTE}` with `const LISTE = { gap: 5 }`), and a
-// module's style object of fixed values (`const CARTE: CSSProperties = {...}`, `{...} as
-// CSSProperties`). Those belong in the component's style sheet; an inline style holds values
-// computed at run time (a position from an index, a height from the screen, a picture's address).
+// the code (`style={{ gap: 5 }}`, `style={LISTE}` with `const LISTE = { gap: 5 }`), a module's
+// style object of fixed values (`const CARTE: CSSProperties = {...}`, `{...} as CSSProperties`),
+// and a push button's fixed look given as its options (`<AmbButtonWidget options={{ height: 40,
+// color: theme.primary }} />`). Those belong in the component's style sheet (the button's through
+// its class); an inline style holds values computed at run time (a position from an index, a
+// height from the screen, a picture's address).
 import ts from 'typescript';
 
 /** A value written in the code: a literal, a sign before one, or a plain template. */
@@ -31,6 +33,53 @@ function estStyle(d: ts.VariableDeclaration): boolean {
   return /CSSProperties/.test(type) || /CSSProperties/.test(cast);
 }
 
+/**
+ * A button's look written in the code: a fixed value, a colour or text style of the theme
+ * (`theme.primary`, `couleursCommunes.info`), or an object of them (`textStyle: {
+ * ...theme.titleSmall, fontSize: 15 }`, `padding: { left: 4 }`).
+ */
+function lookFixe(e: ts.Expression, themes: ReadonlySet<string>): boolean {
+  if (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isSatisfiesExpression(e))
+    return lookFixe(e.expression, themes);
+  if (fixe(e)) return true;
+  if (ts.isPropertyAccessExpression(e)) {
+    let racine: ts.Expression = e;
+    while (ts.isPropertyAccessExpression(racine)) racine = racine.expression;
+    return ts.isIdentifier(racine) && themes.has(racine.text);
+  }
+  if (!ts.isObjectLiteralExpression(e) || e.properties.length === 0) return false;
+  return e.properties.every((p) =>
+    ts.isSpreadAssignment(p)
+      ? lookFixe(p.expression, themes)
+      : ts.isPropertyAssignment(p) &&
+        !ts.isComputedPropertyName(p.name) &&
+        lookFixe(p.initializer, themes),
+  );
+}
+
+/** The names that hold the theme: `couleursCommunes`, and what `useAmbitTheme()` returns. */
+function nomsDuTheme(source: ts.SourceFile): Set<string> {
+  const noms = new Set(['couleursCommunes']);
+  const visiter = (n: ts.Node) => {
+    if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.initializer) {
+      const init = n.initializer;
+      const appel = ts.isCallExpression(init) ? init.expression.getText(source) : '';
+      if (appel === 'useAmbitTheme' || appel === 'AmbitTheme.of') noms.add(n.name.text);
+    }
+    ts.forEachChild(n, visiter);
+  };
+  visiter(source);
+  return noms;
+}
+
+/** The element an attribute is written on (`<AmbButtonWidget ... />`). */
+function balise(n: ts.JsxAttribute): string {
+  const element = n.parent.parent;
+  return ts.isJsxSelfClosingElement(element) || ts.isJsxOpeningElement(element)
+    ? element.tagName.getText()
+    : '';
+}
+
 /** `style`, and a style a component passes on under a name of its own (`styleNotice`, `textStyle`). */
 const ATTRIBUT_DE_STYLE = /^style([A-Z]|$)|Style$/;
 
@@ -40,16 +89,33 @@ export function stylesFixes(texte: string, fichier: string): string[] {
   const ligne = (n: ts.Node) => source.getLineAndCharacterOfPosition(n.getStart(source)).line + 1;
   // The module's own constants that hold fixed style objects, by name.
   const constantes = new Map<string, ts.VariableDeclaration>();
+  const themes = nomsDuTheme(source);
+  // And those that hold a button's fixed look.
+  const looks = new Set<string>();
   const trouves: string[] = [];
   for (const instruction of source.statements) {
     if (!ts.isVariableStatement(instruction)) continue;
     for (const d of instruction.declarationList.declarations) {
-      if (!ts.isIdentifier(d.name) || !objetFixe(d.initializer)) continue;
+      if (!ts.isIdentifier(d.name) || !d.initializer) continue;
+      if (lookFixe(d.initializer, themes)) looks.add(d.name.text);
+      if (!objetFixe(d.initializer)) continue;
       constantes.set(d.name.text, d);
       if (estStyle(d)) trouves.push(`${ligne(d)}: ${d.name.text}`);
     }
   }
   const visiter = (n: ts.Node) => {
+    if (
+      ts.isJsxAttribute(n) &&
+      n.name.getText() === 'options' &&
+      balise(n) === 'AmbButtonWidget' &&
+      n.initializer &&
+      ts.isJsxExpression(n.initializer) &&
+      n.initializer.expression
+    ) {
+      const e = n.initializer.expression;
+      if ((ts.isIdentifier(e) && looks.has(e.text)) || (!ts.isIdentifier(e) && lookFixe(e, themes)))
+        trouves.push(`${ligne(n)}: options={${e.getText().replace(/\s+/g, ' ')}}`);
+    }
     if (ts.isJsxAttribute(n) && ATTRIBUT_DE_STYLE.test(n.name.getText()) && n.initializer) {
       const e = ts.isJsxExpression(n.initializer) ? n.initializer.expression : undefined;
       const nom = n.name.getText();
