@@ -23,9 +23,10 @@ describe('fixed inline styles', () => {
   it("finds a push button's fixed look given as its options, and leaves run-time options", () => {
     const f = 'scripts/fixtures/styles_fixes/bouton.tsx';
     expect(stylesFixes(readFileSync(join(root, f), 'utf8'), f)).toEqual([
-      '18: options={{ height: 40, borderRadius: 8 }}',
-      '19: options={GRAND}',
-      '22: options={{ color: theme.primary, padding: { left: 4, right: 4 }, textStyle: { ...theme.titleSmall, color: couleursCommunes.info }, }}',
+      '22: options={{ height: 40, borderRadius: 8 }}',
+      '23: options={GRAND}',
+      '26: options={{ color: theme.primary, padding: { left: 4, right: 4 }, textStyle: { ...theme.titleSmall, color: couleursCommunes.info }, }}',
+      '35: options={optionsBouton(theme)}',
     ]);
   });
 

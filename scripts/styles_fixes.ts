@@ -35,13 +35,17 @@ function estStyle(d: ts.VariableDeclaration): boolean {
 
 /**
  * A button's look written in the code: a fixed value, a colour or text style of the theme
- * (`theme.primary`, `couleursCommunes.info`), or an object of them (`textStyle: {
- * ...theme.titleSmall, fontSize: 15 }`, `padding: { left: 4 }`).
+ * (`theme.primary`, `couleursCommunes.info`), an object of them (`textStyle: {
+ * ...theme.titleSmall, fontSize: 15 }`, `padding: { left: 4 }`), or what a function makes of them
+ * alone (`optionsBouton(theme)`).
  */
 function lookFixe(e: ts.Expression, themes: ReadonlySet<string>): boolean {
   if (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isSatisfiesExpression(e))
     return lookFixe(e.expression, themes);
-  if (fixe(e)) return true;
+  if (fixe(e) || (ts.isIdentifier(e) && themes.has(e.text))) return true;
+  // A look built from the theme alone (`optionsBouton(theme)`).
+  if (ts.isCallExpression(e))
+    return e.arguments.length > 0 && e.arguments.every((a) => lookFixe(a, themes));
   if (ts.isPropertyAccessExpression(e)) {
     let racine: ts.Expression = e;
     while (ts.isPropertyAccessExpression(racine)) racine = racine.expression;
