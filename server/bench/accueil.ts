@@ -22,8 +22,8 @@
 // --detail lists every download that started before the first card (start-end, bytes, address).
 //
 // It builds the app into KERBANI_APP_DIR (.data/bench-dist when unset) for its own backend address,
-// and starts its own stand-in (test mode, in-memory database) on KERBANI_PORT (54331) with the app
-// on KERBANI_APP_PORT (5184). CHROMIUM_PATH names the browser (/usr/bin/chromium).
+// and starts its own stand-in (test mode, in-memory database) on KERBANI_PORT (61900) with the app
+// on KERBANI_APP_PORT (61901). CHROMIUM_PATH names the browser (/usr/bin/chromium).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -67,8 +67,8 @@ const sizes = (arg('sizes') ?? '1000,10000').split(',').map(Number);
 for (const n of sizes) if (!SCENARIOS[n]) throw new Error(`no scenario for ${n} listings`);
 
 const env: NodeJS.ProcessEnv = { ...process.env, KERBANI_MODE: 'test' };
-const port = Number(env.KERBANI_PORT ?? 54331);
-const appPort = Number(env.KERBANI_APP_PORT ?? 5184);
+const port = Number(env.KERBANI_PORT ?? 61900);
+const appPort = Number(env.KERBANI_APP_PORT ?? 61901);
 const appDir = resolve(env.KERBANI_APP_DIR || '.data/bench-dist');
 const backendUrl = `http://127.0.0.1:${port}`;
 
