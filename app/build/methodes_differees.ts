@@ -15,8 +15,8 @@ const ENTIER = '\0kerbani-entier:';
 /** A class copied out of a module into one of its own, its methods differed. */
 const CLASSE = '\0kerbani-classe:';
 
-interface Classe {
-  /** The module, from the package's folder. */
+export interface Classe {
+  /** The module (a package's file, or a path). */
   module: string;
   classe: string;
   /** The methods whose code is fetched when first called (all async); `'toutes'`: every async one. */
@@ -199,12 +199,12 @@ function elaguerImports(fichier: string, code: string): string {
   return out;
 }
 
-export function methodesDifferees(): Plugin {
+export function methodesDifferees(classes: readonly Classe[] = CLASSES_DIFFEREES): Plugin {
   const require = createRequire(import.meta.url);
   const chemins = new Map<string, Classe>();
   const aPart = new Map<string, Classe>();
   const chemin = (m: string) => require.resolve(m);
-  for (const c of CLASSES_DIFFEREES) {
+  for (const c of classes) {
     chemins.set(chemin(c.module), c);
     if (c.aPart) aPart.set(chemin(c.aPart.importateur), c);
   }
@@ -284,7 +284,7 @@ export function methodesDifferees(): Plugin {
       return { code: elaguerImports(id, out), map: null };
     },
     buildEnd() {
-      for (const c of CLASSES_DIFFEREES) {
+      for (const c of classes) {
         if (!differees.get(c.classe)?.length) throw new Error(`${c.classe}: no method differed`);
       }
     },
