@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { contenuSansOverlays } from './build/contenu_sans_overlays.ts';
 import { iconesSeparees } from './build/icones_separees.ts';
 import { methodesDifferees } from './build/methodes_differees.ts';
 
@@ -302,6 +303,7 @@ export default defineConfig({
     storageOnFirstUsePlugin(),
     methodesDifferees(),
     iconesSeparees(),
+    contenuSansOverlays(),
     startupPreload(),
   ],
   // @ionic/react-router carries its own copy of @ionic/react: one copy, or the router's context is lost.

@@ -11,7 +11,7 @@ import { parseSync } from 'rolldown/experimental';
 import type { Plugin } from 'vite';
 
 /** A module whose whole text is served under this prefix is left as it is (the methods' code). */
-const ENTIER = '\0kerbani-entier:';
+export const ENTIER = '\0kerbani-entier:';
 /** A class copied out of a module into one of its own, its methods differed. */
 const CLASSE = '\0kerbani-classe:';
 
