@@ -163,10 +163,24 @@ async function premiereCarte(page: Page): Promise<Mesure> {
   const corps = await reponse.body();
   const lignes = (JSON.parse(corps.toString('utf8')) as unknown[]).length;
   const tailles = await reponse.request().sizes();
-  await page.waitForFunction(
-    () => ((window as unknown as { __premiereCarte?: number }).__premiereCarte ?? -1) > 0,
-    null,
-    { timeout: 120_000 },
+  // Waited for by a poll of the page's own, not by Playwright's waitForFunction: that one brings
+  // Playwright's injected script into the page, which listens to touchstart and touchend on the
+  // window without letting the browser scroll meanwhile (to check its own taps' targets), so that
+  // every touch on the list would wait for the page's main thread before the list moves, as no
+  // phone's touch does.
+  await page.evaluate(
+    (limite) =>
+      new Promise<void>((resolve, reject) => {
+        const fin = performance.now() + limite;
+        const voir = () => {
+          if (((window as unknown as { __premiereCarte?: number }).__premiereCarte ?? -1) > 0)
+            resolve();
+          else if (performance.now() > fin) reject(new Error('no first card in time'));
+          else setTimeout(voir, 20);
+        };
+        voir();
+      }),
+    120_000,
   );
   const m = await page.evaluate(() => {
     const peinte = (window as unknown as { __premiereCarte: number }).__premiereCarte;
