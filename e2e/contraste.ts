@@ -283,6 +283,7 @@ export async function contrastes(
   } else nombre = await page.evaluate(marquer, { racine, attr: ATTR });
   const restants = new Set(Array.from({ length: nombre }, (_, i) => i));
   const resultats: ContrasteTexte[] = [];
+  let deplacements = 0;
   for (let tour = 0; restants.size > 0; tour++) {
     // Each turn measures a text or gives one up: more turns than texts is a fault of the check.
     if (tour > nombre) throw new Error(`contrast check turning round: ${restants.size} texts left`);
@@ -302,6 +303,18 @@ export async function contrastes(
     await page.evaluate(masquer, { id: MASQUE, oui: true });
     const sans = lirePng(await page.screenshot({ animations: 'disabled' }));
     await page.evaluate(masquer, { id: MASQUE, oui: false });
+    // Something moved the texts between the measure and the pictures (a picture that loaded above
+    // them, a late answer): the pictures do not show them where measured, so the turn starts again.
+    const apres = await page.evaluate(releverVisibles, {
+      attr: ATTR,
+      id: premier,
+      restants: [...restants],
+    });
+    if (JSON.stringify(apres.mesurables) !== JSON.stringify(mesurables)) {
+      if (++deplacements > 5) throw new Error('contrast check: the texts keep moving');
+      tour--;
+      continue;
+    }
     for (const m of mesurables) {
       restants.delete(m.id);
       resultats.push({

@@ -235,6 +235,14 @@ export const ECRANS: Ecran[] = [
       await expect(page.locator('[data-testid="carte-annonce-accueil"]').first()).toBeVisible();
       await page.getByTestId('accueil-menu').click();
       await expect(page.getByTestId('menu-lateral')).toHaveClass(/show-menu/);
+      // Open once its slide has ended (the class comes as it starts).
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('menu-lateral')
+            .evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+        )
+        .toBe(true);
       await page.waitForLoadState('networkidle');
       if (bas) await page.getByTestId('menu-se-deconnecter').scrollIntoViewIfNeeded();
       await page.waitForFunction(ANIMATIONS_DE_CHARGEMENT_FINIES);

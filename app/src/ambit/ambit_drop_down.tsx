@@ -4,6 +4,7 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   useEffect,
   useId,
   useRef,
@@ -75,6 +76,47 @@ export interface AmbitDropDownProps<T> {
   testId?: string;
 }
 
+/**
+ * While the control is shown, every change of the controller's value redraws it and reaches the
+ * page's `onChanged`.
+ */
+function useEcouteDuControleur<T>(
+  controller: FormFieldController<T>,
+  onChanged: ((value: T | null) => void) | undefined,
+): void {
+  const [, setTick] = useState(0);
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
+  useEffect(() => {
+    const listener = () => {
+      setTick((t) => t + 1);
+      onChangedRef.current?.(controller.value);
+    };
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+}
+
+/** Whether the list is open and its search text; a press outside the box closes it. */
+function useMenuOuvert(boxRef: RefObject<HTMLDivElement | null>) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const closeMenu = () => {
+    setSearch('');
+    setOpen(false);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: closeMenu only sets state
+  useEffect(() => {
+    if (!open) return;
+    const outside = (e: PointerEvent) => {
+      if (boxRef.current && !boxRef.current.contains(e.target as Node)) closeMenu();
+    };
+    document.addEventListener('pointerdown', outside, true);
+    return () => document.removeEventListener('pointerdown', outside, true);
+  }, [open]);
+  return { open, setOpen, search, setSearch, closeMenu };
+}
+
 export function AmbitDropDown<T>({
   controller,
   options,
@@ -89,38 +131,10 @@ export function AmbitDropDown<T>({
   searchTextStyle,
   testId = 'dropdown',
 }: AmbitDropDownProps<T>): ReactElement {
-  const [, setTick] = useState(0);
-  const [open, setOpen] = useState(false);
-  const [search, setSearch] = useState('');
   const boxRef = useRef<HTMLDivElement>(null);
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
   const menuId = useId();
-
-  // The page hears of every change of the controller's value while the control is shown.
-  useEffect(() => {
-    const listener = () => {
-      setTick((t) => t + 1);
-      onChangedRef.current?.(controller.value);
-    };
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
-
-  const closeMenu = () => {
-    setSearch('');
-    setOpen(false);
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: closeMenu only sets state
-  useEffect(() => {
-    if (!open) return;
-    const outside = (e: PointerEvent) => {
-      if (boxRef.current && !boxRef.current.contains(e.target as Node)) closeMenu();
-    };
-    document.addEventListener('pointerdown', outside, true);
-    return () => document.removeEventListener('pointerdown', outside, true);
-  }, [open]);
+  useEcouteDuControleur(controller, onChanged);
+  const { open, setOpen, search, setSearch, closeMenu } = useMenuOuvert(boxRef);
 
   const label = (o: T) => String(o);
   const chosenIndex = options.findIndex(

@@ -6,6 +6,7 @@ import {
   TransformComponent,
   TransformWrapper,
 } from 'react-zoom-pan-pinch';
+import './ambit_zoom.css';
 
 /** What a pinch that ends at `scale` does: close below 0.3, else spring back into 1..3. */
 export function closeWhenZoomedOut(scale: number): 'close' | 'reset' | 'max' | 'keep' {
@@ -48,11 +49,9 @@ export default function AmbitZoom({
       onZoomStop={onStop}
       doubleClick={{ disabled: true }}
     >
-      <TransformComponent wrapperStyle={CADRE} contentStyle={CADRE}>
+      <TransformComponent wrapperClass="amb-zoom-cadre" contentClass="amb-zoom-cadre">
         {children}
       </TransformComponent>
     </TransformWrapper>
   );
 }
-
-const CADRE = { width: '100vw', height: '100vh', background: '#000000' };

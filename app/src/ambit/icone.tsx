@@ -18,7 +18,7 @@ export interface IconeProps
   icon: string;
 }
 
-/** `<Icone icon={close} style={{ fontSize: 24, color }} />`: 1em square, in the text's colour. */
+/** `<Icone icon={close} className="page-icone" />`: 1em square, in the text's colour (its class sizes it). */
 export const Icone = memo(
   forwardRef<HTMLSpanElement, IconeProps>(function Icone({ icon, className, ...rest }, ref) {
     return (

@@ -73,7 +73,7 @@ export function CreerUnCompteWidget() {
             Veuillez ne pas créer de compte si vous n'habitez pas une maison en location
           </p>
         </div>
-        <CarteCompte hauteurMin="50vh">
+        <CarteCompte haute>
           <div className="creer-un-compte-telephone">
             <PhoneNumberPicker testId="creer-compte-telephone" />
           </div>
@@ -81,14 +81,14 @@ export function CreerUnCompteWidget() {
             testId="creer-compte-mot-de-passe"
             indice="Créez un mot de passe"
             longueurMax={LONGUEUR_MAX_MOT_DE_PASSE}
-            hauteur={60}
+            className="creer-un-compte-mot-de-passe"
             {...lierMotDePasse(model, 'motdepasse', 'motdepasseVisibility', rafraichir)}
           />
           <ChampMotDePasse
             testId="creer-compte-confirmation"
             indice="Confirmer le mot de passe"
             longueurMax={LONGUEUR_MAX_MOT_DE_PASSE}
-            hauteur={60}
+            className="creer-un-compte-mot-de-passe"
             {...lierMotDePasse(
               model,
               'comfirmerMotdepasse',

@@ -18,7 +18,7 @@ import {
   ChoixVilleQuartier,
   controleursDuModele,
 } from '../components/choix_ville_quartier/choix_ville_quartier';
-import { CartesListe, EnTete, STYLE_LISTE } from '../components/decouverte/decouverte_commun';
+import { CartesListe, EnTete } from '../components/decouverte/decouverte_commun';
 import { lireAnnonceComplete, lirePageAnnoncesVilleQuartier } from './donnees_filtrerselon';
 import { FiltrerselonModel } from './filtrerselon_model';
 import './filtrerselon.css';
@@ -56,7 +56,7 @@ export function FiltrerselonWidget() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
       <div onClick={fermerClavier} className="filtrerselon-page">
         <div className="filtrerselon-pleine-largeur">
-          <EnTete testId="filtrerselon" tailleFleche={24} onRetour={() => nav.goNamed('Pourvous')}>
+          <EnTete testId="filtrerselon" fleche="petite" onRetour={() => nav.goNamed('Pourvous')}>
             <span className="filtrerselon-titre">
               Filtrer les annonces selon la ville et le quartier
             </span>
@@ -73,7 +73,7 @@ export function FiltrerselonWidget() {
           {annonces.donnees === undefined ? (
             <Chargement testId="filtrerselon-chargement" />
           ) : (
-            <div data-testid="liste-ville-quartier" style={STYLE_LISTE}>
+            <div data-testid="liste-ville-quartier" className="decouverte-liste">
               <CartesListe
                 rows={annonces.donnees}
                 liste="ville"

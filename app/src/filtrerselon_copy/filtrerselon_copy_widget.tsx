@@ -76,13 +76,13 @@ export function FiltrerselonCopyWidget() {
       }}
       enTete={{
         testId: 'maison-choisie',
-        tailleFleche: 44,
+        fleche: 'grande',
         onRetour: () => nav.goNamed('PageDaccueil'),
       }}
       titre="Maison choisie"
-      tailleTitre={20}
+      grandTitre
       notice={NOTICE_MAISON_CHOISIE}
-      styleNotice={{ fontSize: 16, whiteSpace: 'pre-line' }}
+      noticeDetaillee
       charge={h !== undefined}
     >
       <CartesListe

@@ -55,12 +55,11 @@ export function FiltrerselonCopyCopyWidget() {
       }}
       enTete={{
         testId: 'maisons-libres',
-        tailleFleche: 34,
-        couleurFleche: 'var(--amb-secondary-text)',
+        fleche: 'moyenne',
+        flecheSecondaire: true,
         onRetour: () => nav.goNamed('Pourvous'),
       }}
       titre="Maisons libres/En cours de liberation"
-      tailleTitre={18}
       notice="Les maisons diponibles ici sont celles des utilisateurs qui ont trouvé une maison dans l'application. Ces maisons sont de ce fait en libération"
       charge={annonces.donnees !== undefined}
     >

@@ -37,12 +37,11 @@ export function FiltrerselonCopyCopyCopyWidget() {
       }}
       enTete={{
         testId: 'ma-publication',
-        tailleFleche: 34,
-        couleurFleche: 'var(--amb-secondary-text)',
+        fleche: 'moyenne',
+        flecheSecondaire: true,
         onRetour: () => nav.safePop(),
       }}
       titre="Ma publication"
-      tailleTitre={18}
       notice={
         'Le bouton "Republier" vous permet de mettre à jour votre publication. Si vous le faites, ' +
         "l'ancienne publication ne sera plus visible par les autres locataires"

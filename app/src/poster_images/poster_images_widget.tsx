@@ -56,7 +56,7 @@ export function PosterImagesWidget() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ColonneFormulaire ecart={12}>
+        <ColonneFormulaire aeree>
           <p className="poster-images-consigne">
             {
               'Tapez sur" importer" pour importer des images de la maison en location que vous habitez. Au moins les trois premières images'

@@ -20,7 +20,7 @@ import {
 } from '../components/carte_annonce/carte_annonce_widget';
 import { parametresDetails } from '../components/carte_annonce/parametres_details';
 import { Chargement } from '../components/chargement/chargement';
-import { CartesListe, EnTete, STYLE_LISTE } from '../components/decouverte/decouverte_commun';
+import { CartesListe, EnTete } from '../components/decouverte/decouverte_commun';
 import { publicationRecente } from '../custom_code/publication_recente';
 import {
   lireAnnonceComplete,
@@ -85,7 +85,7 @@ export function PourvousWidget() {
     <IonContent data-testid="page-pourvous">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
       <div onClick={retirerFocus} className="pourvous-page">
-        <EnTete testId="pourvous" tailleFleche={44} onRetour={() => nav.goNamed('PageDaccueil')}>
+        <EnTete testId="pourvous" fleche="grande" onRetour={() => nav.goNamed('PageDaccueil')}>
           <div className="pourvous-titre">{'Annonces pour vous '}</div>
         </EnTete>
         <div className="pourvous-filtres">
@@ -109,11 +109,11 @@ export function PourvousWidget() {
           Les annonces contenues dans cette listes correspondent points pour points à la description
           de votre maison souhaitée que vous avez faite dans le filtre fin.
         </p>
-        <div className="pourvous-cadre-liste" style={STYLE_LISTE}>
+        <div className="pourvous-cadre-liste decouverte-liste">
           {annonces.donnees === undefined ? (
             <Chargement testId="pourvous-liste-chargement" />
           ) : (
-            <div data-testid="liste-pour-vous" style={STYLE_LISTE}>
+            <div data-testid="liste-pour-vous" className="decouverte-liste">
               <CartesListe
                 rows={annonces.donnees}
                 liste="pourvous"

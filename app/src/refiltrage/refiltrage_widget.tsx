@@ -96,7 +96,7 @@ export function RefiltrageWidget() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
       <div onClick={fermerClavier} className="refiltrage-page">
         <div className="refiltrage-entete">
-          <EnTete testId="refiltrage" tailleFleche={44} onRetour={() => nav.goNamed('Pourvous')}>
+          <EnTete testId="refiltrage" fleche="grande" onRetour={() => nav.goNamed('Pourvous')}>
             <span className="refiltrage-titre">Refiltrer les annonces</span>
           </EnTete>
         </div>

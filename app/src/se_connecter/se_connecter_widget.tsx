@@ -57,7 +57,7 @@ export function SeConnecterWidget() {
               testId="se-connecter-mot-de-passe"
               indice="Mot de passe..."
               longueurMax={20}
-              largeur="70vw"
+              className="se-connecter-mot-de-passe"
               {...lierMotDePasse(model, 'motdePasse', 'motdePasseVisibility', rafraichir)}
             />
           </div>

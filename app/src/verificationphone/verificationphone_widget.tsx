@@ -82,7 +82,7 @@ export function VerificationphoneWidget({
         <p className="verificationphone-consigne">
           {'Un code vous a été envoyé par sms. \nentrez le code'}
         </p>
-        <CarteCompte hauteurMin="35vh">
+        <CarteCompte>
           <ChampCodePin
             testId="verificationphone-code"
             valeur={model.pinCode}

@@ -55,7 +55,7 @@ export function VosInteretsWidget() {
 
   return (
     <IonContent fullscreen className="vos-interets-page">
-      <ColonneFormulaire ecart={8}>
+      <ColonneFormulaire>
         <h2 data-testid="etape">Etape : 1/2</h2>
         <h3 className="vos-interets-notice">
           Dites nous les caractéristiques de la maison{' '}

@@ -63,7 +63,8 @@ export interface CarteAnnonceProps {
   onPhoto?: (adresse: string) => void;
   apparence?: ApparenceCarte;
   testId?: string;
-  style?: CSSProperties;
+  /** The list's own class for its cards (their look in the list's style sheet). */
+  className?: string;
   /** The date shown after the rent, when it is not the row's "created_at". */
   date?: DateTime | null;
   /** Whether the rooms line is shown (default true). */
@@ -121,9 +122,15 @@ function styleApparence(apparence: ApparenceCarte): CSSProperties {
   px('--carte-fleche', apparence.tailleFleche, base.tailleFleche);
   if (apparence.tailleTexte !== undefined) vars['--carte-texte'] = `${apparence.tailleTexte}px`;
   const hauteur = hauteurCarte(apparence);
-  style = { ...vars, ...(hauteur === hauteurCarte(base) ? {} : { height: hauteur }) };
+  if (hauteur !== hauteurCarte(base)) vars['--carte-hauteur'] = `${hauteur}px`;
+  style = vars as CSSProperties;
   stylesApparence.set(apparence, style);
   return style;
+}
+
+function classeCarte(apparence: ApparenceCarte, className: string | undefined): string {
+  const classe = apparence.retourLigne ? 'carte-annonce carte-annonce-retour' : 'carte-annonce';
+  return className ? `${classe} ${className}` : classe;
 }
 
 const stopper = (e: MouseEvent) => e.stopPropagation();
@@ -134,7 +141,7 @@ export function CarteAnnonceWidget({
   onPhoto,
   apparence = APPARENCE_ACCUEIL,
   testId = 'carte-annonce',
-  style,
+  className,
   date: dateAffichee,
   pieces = true,
   suitePieces,
@@ -167,8 +174,8 @@ export function CarteAnnonceWidget({
       data-testid={testId}
       data-id={typeof id === 'number' ? id : undefined}
       onClick={onOuvrir}
-      className={apparence.retourLigne ? 'carte-annonce carte-annonce-retour' : 'carte-annonce'}
-      style={style ? { ...propre, ...style } : propre}
+      className={classeCarte(apparence, className)}
+      style={propre}
     >
       <button
         type="button"

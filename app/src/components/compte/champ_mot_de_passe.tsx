@@ -1,7 +1,7 @@
 // A password field hidden as dots, with an eye icon that shows it in clear. Shared by the account
 // pages; the eye is left out of keyboard focus traversal.
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { CSSProperties, Ref } from 'react';
+import type { Ref } from 'react';
 import { Icone } from '../../ambit/icone';
 import './compte.css';
 
@@ -14,8 +14,8 @@ export interface ChampMotDePasseProps {
   testId: string;
   /** Characters accepted at most; typing stops there. */
   longueurMax?: number;
-  largeur?: CSSProperties['width'];
-  hauteur?: number;
+  /** The page's own class for the field (its size in the page's style sheet). */
+  className?: string;
   /** The input itself (to focus it when the page opens). */
   inputRef?: Ref<HTMLInputElement>;
   /** Shows "done" on the keyboard's action key. */
@@ -53,8 +53,7 @@ export function lierMotDePasse<M extends object>(
 export function ChampMotDePasse(props: ChampMotDePasseProps) {
   return (
     <div
-      className="compte-mot-de-passe"
-      style={{ width: props.largeur ?? '100%', height: props.hauteur ?? 56 }}
+      className={props.className ? `compte-mot-de-passe ${props.className}` : 'compte-mot-de-passe'}
     >
       <input
         data-testid={props.testId}

@@ -1,7 +1,6 @@
 // The backdrop of the sign-up and SMS-code pages: the account picture behind the page, and the
 // card that holds the page's fields.
 import type { ReactNode } from 'react';
-import { FOND_COMPTE } from '../../custom_code/inscription';
 import './compte.css';
 
 export function FondCompte({
@@ -15,21 +14,15 @@ export function FondCompte({
 }) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard
-    <div
-      data-testid={testId}
-      onClick={onClick}
-      className="compte-fond"
-      style={{ backgroundImage: `url("${FOND_COMPTE}")` }}
-    >
+    <div data-testid={testId} onClick={onClick} className="compte-fond">
       {children}
     </div>
   );
 }
 
-export function CarteCompte({ hauteurMin, children }: { hauteurMin: string; children: ReactNode }) {
+/** The card of the page's fields: at least 35 % of the screen's height, or half of it when `haute`. */
+export function CarteCompte({ haute = false, children }: { haute?: boolean; children: ReactNode }) {
   return (
-    <div className="compte-carte" style={{ minHeight: hauteurMin }}>
-      {children}
-    </div>
+    <div className={haute ? 'compte-carte compte-carte-haute' : 'compte-carte'}>{children}</div>
   );
 }

@@ -3,10 +3,10 @@
 
 import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { AmbitExpandedImageView } from '../../ambit/ambit_expanded_image_view';
-import { couleursCommunes } from '../../ambit/ambit_theme';
 import { retirerFocus } from '../../ambit/ambit_util';
+import { classes } from '../../ambit/ambit_widgets';
 import { Icone } from '../../ambit/icone';
 import { useOverlayPush } from '../../ambit/overlays';
 import {
@@ -19,19 +19,21 @@ import type { LigneAnnonce } from '../carte_annonce/parametres_details';
 import { Chargement } from '../chargement/chargement';
 import './decouverte.css';
 
-export const COULEUR_PRIMAIRE = couleursCommunes.primary;
+/** The back arrow's size: 24, 34 or 44 px (decouverte.css). */
+export type TailleFleche = 'petite' | 'moyenne' | 'grande';
 
 /** A back arrow and a title, as every discovery page starts. */
 export function EnTete({
   onRetour,
-  tailleFleche,
-  couleurFleche,
+  fleche,
+  flecheSecondaire = false,
   children,
   testId,
 }: {
   onRetour: () => void;
-  tailleFleche: number;
-  couleurFleche?: string;
+  fleche: TailleFleche;
+  /** The arrow in the theme's secondary text colour, not the primary. */
+  flecheSecondaire?: boolean;
   children: ReactNode;
   testId: string;
 }) {
@@ -42,8 +44,11 @@ export function EnTete({
         data-testid={`${testId}-retour`}
         aria-label="Retour"
         onClick={onRetour}
-        className="decouverte-entete-retour"
-        style={{ fontSize: tailleFleche, ...(couleurFleche ? { color: couleurFleche } : {}) }}
+        className={classes(
+          'decouverte-entete-retour',
+          `decouverte-fleche-${fleche}`,
+          flecheSecondaire && 'decouverte-fleche-secondaire',
+        )}
       >
         <Icone icon={arrowBack} aria-hidden="true" />
       </button>
@@ -73,24 +78,6 @@ function tagPhoto(liste: string, index: number, adresse: string): string {
   return `${liste}-${index}-${adresse}`;
 }
 
-/** The list's layout, for the pages that lay out a list of their own (as `.decouverte-liste`). */
-export const STYLE_LISTE: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 5,
-  overflowY: 'auto',
-};
-
-/** The lists' cards grow when their lines wrap; the photo (80 + padding) sets the least height. */
-const STYLE_CARTE: CSSProperties = {
-  borderRadius: 12,
-  height: 'auto',
-  minHeight: 96,
-  // Cards off screen are neither laid out nor painted (the list grows with each page).
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 96px',
-};
-
 /**
  * The frame of the single-list pages: a header with its title, a notice, then a spinner until
  * the list's answer is there (`charge`) and the list itself.
@@ -99,19 +86,26 @@ export function CadreListe({
   testIds,
   enTete,
   titre,
-  tailleTitre,
+  grandTitre = false,
   notice,
-  styleNotice,
+  noticeDetaillee = false,
   charge,
   children,
 }: {
   /** The page, its notice (optional), its spinner and its list. */
   testIds: { page: string; notice?: string; chargement: string; liste: string };
-  enTete: { testId: string; tailleFleche: number; couleurFleche?: string; onRetour: () => void };
+  enTete: {
+    testId: string;
+    fleche: TailleFleche;
+    flecheSecondaire?: boolean;
+    onRetour: () => void;
+  };
   titre: string;
-  tailleTitre: number;
+  /** The title at 20 px, not 18. */
+  grandTitre?: boolean;
   notice: ReactNode;
-  styleNotice?: CSSProperties;
+  /** A notice of several paragraphs: 16 px, its line breaks kept. */
+  noticeDetaillee?: boolean;
   charge: boolean;
   children: ReactNode;
 }) {
@@ -120,11 +114,14 @@ export function CadreListe({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only drops the focus */}
       <div onClick={retirerFocus} className="decouverte-cadre">
         <EnTete {...enTete}>
-          <span className="decouverte-titre" style={{ fontSize: tailleTitre }}>
+          <span className={classes('decouverte-titre', grandTitre && 'decouverte-titre-grand')}>
             {titre}
           </span>
         </EnTete>
-        <p data-testid={testIds.notice} className="decouverte-notice" style={styleNotice}>
+        <p
+          data-testid={testIds.notice}
+          className={classes('decouverte-notice', noticeDetaillee && 'decouverte-notice-detaillee')}
+        >
           {notice}
         </p>
         {charge ? (
@@ -155,7 +152,9 @@ export function CartesListe<R extends LigneAnnonce>({
   liste: string;
   apparence: ApparenceCarte;
   testId: string;
-  carte: (row: R) => Omit<CarteAnnonceProps, 'row' | 'apparence' | 'testId' | 'style' | 'onPhoto'>;
+  carte: (
+    row: R,
+  ) => Omit<CarteAnnonceProps, 'row' | 'apparence' | 'testId' | 'className' | 'onPhoto'>;
   /** Runs when the user comes near the last cards (to read more). */
   onProche?: () => void;
 }) {
@@ -170,7 +169,7 @@ export function CartesListe<R extends LigneAnnonce>({
         row={r}
         apparence={apparence}
         testId={testId}
-        style={STYLE_CARTE}
+        className="decouverte-carte"
         onPhoto={(adresse) => ouvrirPhoto(adresse, tagPhoto(liste, i, adresse))}
         {...carte(r)}
       />

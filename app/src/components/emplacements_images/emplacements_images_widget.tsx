@@ -23,14 +23,8 @@ import {
 
 export const imageErreurEmplacement = 'assets/images/error_image.jpeg';
 
-// Slot n's place in the box: top left, top right, centre, bottom left, bottom right.
-const places: Array<{ top: string; left: string }> = [
-  { top: '8px', left: '8px' },
-  { top: '8px', left: 'calc(100% - 108px)' },
-  { top: 'calc(50% - 60px)', left: 'calc(50% - 50px)' },
-  { top: 'calc(100% - 128px)', left: '8px' },
-  { top: 'calc(100% - 128px)', left: 'calc(100% - 108px)' },
-];
+/** The number of slots; slot n's place in the box is its class `emplacements-images-place-n`. */
+const SLOTS = [1, 2, 3, 4, 5] as const;
 
 export interface EmplacementsImagesProps {
   /** The address each slot shows and removes ("" for an empty slot). */
@@ -41,8 +35,8 @@ export interface EmplacementsImagesProps {
   envois: EnvoisEnCours;
   /** Whether the page is still shown (an upload ending later must not touch it). */
   estMonte: () => boolean;
-  /** The box's width: 90 % of the screen (inside a form's panel, which is that wide: "100%"). */
-  largeur?: string;
+  /** The box as wide as its place (inside a form's panel, which is 90 % of the screen wide). */
+  pleineLargeur?: boolean;
 }
 
 function Miniature({ adresse, onOuvrir }: { adresse: string; onOuvrir: () => void }) {
@@ -74,17 +68,15 @@ function Miniature({ adresse, onOuvrir }: { adresse: string; onOuvrir: () => voi
   );
 }
 
-export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
+/**
+ * The slots' imports and removals: which slots are uploading, and the actions of a slot's
+ * "Importer" and close icon (each ends in a snack bar or a new address for the page).
+ */
+function useEmplacements(props: EmplacementsImagesProps) {
   const snackBar = useSnackBar();
   const [enCours, setEnCours] = useState<boolean[]>([false, false, false, false, false]);
   const enCoursRef = useRef(enCours);
   enCoursRef.current = enCours;
-  const pushOverlay = useOverlayPush();
-  const pleinEcran = (adresse: string) =>
-    void pushOverlay(
-      <AmbitExpandedImageView src={adresse} tag={adresse} fallback={imageErreurEmplacement} />,
-    );
-
   const ops: OperationsEmplacement = {
     selectMedia: () => prendrePhoto(),
     // The format refusal is the toolkit's plain snack bar.
@@ -149,33 +141,46 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
     snackBar.show(messagesEmplacement.supprimee, optionsSnackMaison);
   };
 
+  return { enCours, importer, supprimer };
+}
+
+export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
+  const { enCours, importer, supprimer } = useEmplacements(props);
+  const pushOverlay = useOverlayPush();
+  const pleinEcran = (adresse: string) =>
+    void pushOverlay(
+      <AmbitExpandedImageView src={adresse} tag={adresse} fallback={imageErreurEmplacement} />,
+    );
+
   return (
     <div
       data-testid="emplacements-images"
-      className="emplacements-images"
-      style={{ width: props.largeur ?? '90%' }}
+      className={
+        props.pleineLargeur
+          ? 'emplacements-images emplacements-images-pleine-largeur'
+          : 'emplacements-images'
+      }
     >
-      {places.map((place, i) => (
+      {SLOTS.map((n, i) => (
         <div
-          key={place.top + place.left}
-          data-testid={`emplacement-${i + 1}`}
+          key={n}
+          data-testid={`emplacement-${n}`}
           data-envoi={enCours[i] ? 'en-cours' : 'libre'}
-          className="emplacements-images-place"
-          style={place}
+          className={`emplacements-images-place emplacements-images-place-${n}`}
         >
           <Miniature
             adresse={props.adresses[i] ?? ''}
             onOuvrir={() => pleinEcran(props.adresses[i] ?? '')}
           />
           {enCours[i] ? (
-            <div data-testid={`envoi-${i + 1}`} className="emplacements-images-envoi">
+            <div data-testid={`envoi-${n}`} className="emplacements-images-envoi">
               <IonSpinner name="crescent" />
             </div>
           ) : null}
           <button
             type="button"
-            data-testid={`supprimer-${i + 1}`}
-            aria-label={`Supprimer l'image ${i + 1}`}
+            data-testid={`supprimer-${n}`}
+            aria-label={`Supprimer l'image ${n}`}
             onClick={() => supprimer(i)}
             className="emplacements-images-supprimer"
           >
@@ -183,7 +188,7 @@ export function EmplacementsImagesWidget(props: EmplacementsImagesProps) {
           </button>
           <button
             type="button"
-            data-testid={`importer-${i + 1}`}
+            data-testid={`importer-${n}`}
             disabled={enCours[i]}
             onClick={() => importer(i)}
             className="emplacements-images-importer"

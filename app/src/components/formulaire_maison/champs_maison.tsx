@@ -12,24 +12,11 @@ import {
   IonLabel,
   IonModal,
 } from '@ionic/react';
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { type AmbitModel, useModel } from '../../ambit/ambit_model';
 import { couleursCommunes } from '../../ambit/ambit_theme';
 import './formulaire_maison.css';
 import { fermerClavier } from '../../ambit/ambit_util';
-
-/** The brick-wall background of the house forms. */
-export const fondBrique = {
-  '--background': "url('assets/images/fond_brique_a.webp') center / cover no-repeat",
-} as CSSProperties;
 
 /** The snack bars of these pages: 4 seconds on the theme's secondary colour, in its text colour. */
 export const optionsSnackMaison = {
@@ -91,14 +78,24 @@ export function NoticeCommodites({ lignesFinales = true }: { lignesFinales?: boo
   );
 }
 
-/** The page's centred column; a tap outside a control only closes the keyboard. */
-export function ColonneFormulaire({ ecart, children }: { ecart: number; children: ReactNode }) {
+/**
+ * The page's centred column, 8 px between and around its rows (12 when `aeree`); a tap outside a
+ * control only closes the keyboard.
+ */
+export function ColonneFormulaire({
+  aeree = false,
+  children,
+}: {
+  aeree?: boolean;
+  children: ReactNode;
+}) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap outside a control only closes the keyboard
     <div
       onClick={fermerClavier}
-      className="champs-maison-colonne"
-      style={{ gap: ecart, padding: ecart }}
+      className={
+        aeree ? 'champs-maison-colonne champs-maison-colonne-aeree' : 'champs-maison-colonne'
+      }
     >
       {children}
     </div>

@@ -17,7 +17,6 @@ import {
   ChoixDateDemenagement,
   ColonneFormulaire,
   champObligatoire,
-  fondBrique,
   Ligne,
   messageEchecEnregistrement,
   NoticeCommodites,
@@ -70,8 +69,8 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
   };
 
   return (
-    <IonContent fullscreen style={fondBrique}>
-      <ColonneFormulaire ecart={8}>
+    <IonContent fullscreen className="maison-page">
+      <ColonneFormulaire>
         <div className="maison-haut">
           <button
             type="button"
@@ -143,7 +142,7 @@ export function FormulaireMaisonWidget(props: FormulaireMaisonProps) {
             <span className="maison-images-facultatif"> (Non obligatoire)</span>
           </div>
           <EmplacementsImagesWidget
-            largeur="100%"
+            pleineLargeur
             adresses={model.images}
             envois={model.envois}
             estMonte={estMonte}
