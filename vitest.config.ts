@@ -6,6 +6,7 @@ export default defineConfig({
     include: [
       'app/src/**/*.test.ts',
       'app/src/**/*.test.tsx',
+      'app/build/**/*.test.ts',
       'server/**/*.test.ts',
       'supabase/**/*.test.ts',
       'scripts/**/*.test.ts',

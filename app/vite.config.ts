@@ -3,6 +3,9 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { contenuSansOverlays } from './build/contenu_sans_overlays.ts';
+import { iconesSeparees } from './build/icones_separees.ts';
+import { methodesDifferees } from './build/methodes_differees.ts';
 
 // Build only: the app's imports of simple Ionic React components go to one small module per
 // component, so a component that only lazily loaded pages use is loaded with those pages instead
@@ -294,7 +297,15 @@ function storageOnFirstUsePlugin(): Plugin {
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), ionicPerComponent(), storageOnFirstUsePlugin(), startupPreload()],
+  plugins: [
+    react(),
+    ionicPerComponent(),
+    storageOnFirstUsePlugin(),
+    methodesDifferees(),
+    iconesSeparees(),
+    contenuSansOverlays(),
+    startupPreload(),
+  ],
   // @ionic/react-router carries its own copy of @ionic/react: one copy, or the router's context is lost.
   // The backend client's live-update module is never used by the app: a small stand-in replaces it.
   resolve: {
@@ -327,7 +338,7 @@ export default defineConfig({
             },
             {
               name: 'accueil',
-              test: /[\\/]app[\\/]src[\\/](page_daccueil[\\/](?!carrousel_swiper|menu_lateral)|components[\\/](carte_annonce|chargement|notre_mail|update|suggestion_images)[\\/]|ambit[\\/](use_pages|use_requete|ambit_util|ambit_animations|ambit_widgets|ambit_expanded_image_view|custom_functions)\.|backend[\\/](supabase[\\/]database|api_requests)[\\/]|custom_code[\\/]publication_recente)/,
+              test: /[\\/]app[\\/]src[\\/](page_daccueil[\\/](?!carrousel_swiper|menu_lateral)|components[\\/](carte_annonce|chargement)[\\/]|ambit[\\/](use_pages|use_requete|ambit_util|ambit_animations|custom_functions)\.|backend[\\/](supabase[\\/]database[\\/](?!contacts\.)|api_requests[\\/])|custom_code[\\/]publication_recente)/,
             },
           ],
         },

@@ -312,6 +312,73 @@ test.describe('carousel', () => {
     await holdsFor(async () => (await images()) < avant + 20, 2500);
   });
 
+  test('the carousel never leaves the page with a touch listener that holds the scroll, not even for one picture', async ({
+    page,
+    request,
+  }) => {
+    const s = await scenario(request, 'accueil-liste');
+    // Counts the document's touch listeners that do not let the browser scroll meanwhile
+    // (`passive: false`), and notes whether any is there at a picture or between two tasks.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __bloquants: number; __vus: number };
+      w.__bloquants = 0;
+      w.__vus = 0;
+      const actifs = new Set<string>();
+      const cles = new WeakMap<object, number>();
+      let suivant = 0;
+      const cle = (type: string, f: unknown, o: unknown) => {
+        const fn = f as object;
+        if (!cles.has(fn)) cles.set(fn, suivant++);
+        const capture =
+          typeof o === 'boolean' ? o : !!(o as { capture?: boolean } | undefined)?.capture;
+        return `${type}|${cles.get(fn)}|${capture}`;
+      };
+      const ajouter = document.addEventListener.bind(document);
+      const retirer = document.removeEventListener.bind(document);
+      document.addEventListener = ((
+        type: string,
+        f: EventListener,
+        o?: AddEventListenerOptions,
+      ) => {
+        if (/^touch(start|move)$/.test(type) && f && typeof o === 'object' && o.passive === false)
+          actifs.add(cle(type, f, o));
+        w.__bloquants = actifs.size;
+        ajouter(type, f, o);
+      }) as typeof document.addEventListener;
+      document.removeEventListener = ((
+        type: string,
+        f: EventListener,
+        o?: EventListenerOptions,
+      ) => {
+        if (f) actifs.delete(cle(type, f, o));
+        w.__bloquants = actifs.size;
+        retirer(type, f, o);
+      }) as typeof document.removeEventListener;
+      const noter = () => {
+        if (actifs.size > 0) w.__vus++;
+      };
+      const image = () => {
+        noter();
+        requestAnimationFrame(image);
+      };
+      requestAnimationFrame(image);
+      const tache = () => {
+        noter();
+        setTimeout(tache, 0);
+      };
+      setTimeout(tache, 0);
+    });
+    await ouvrirAccueil(page, s);
+    await expect(page.locator('[data-testid="carrousel"] .swiper-slide-active')).toBeVisible();
+    await expect(page.getByTestId('menu-lateral')).toBeAttached();
+    const etat = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __bloquants: number; __vus: number };
+        return { bloquants: w.__bloquants, vus: w.__vus };
+      });
+    expect(await etat()).toEqual({ bloquants: 0, vus: 0 });
+  });
+
   test('a finger on the carousel holds its turn; once lifted it turns again', async ({
     page,
     request,

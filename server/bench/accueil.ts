@@ -22,8 +22,8 @@
 // --detail lists every download that started before the first card (start-end, bytes, address).
 //
 // It builds the app into KERBANI_APP_DIR (.data/bench-dist when unset) for its own backend address,
-// and starts its own stand-in (test mode, in-memory database) on KERBANI_PORT (54331) with the app
-// on KERBANI_APP_PORT (5184). CHROMIUM_PATH names the browser (/usr/bin/chromium).
+// and starts its own stand-in (test mode, in-memory database) on KERBANI_PORT (61900) with the app
+// on KERBANI_APP_PORT (61901). CHROMIUM_PATH names the browser (/usr/bin/chromium).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -67,8 +67,8 @@ const sizes = (arg('sizes') ?? '1000,10000').split(',').map(Number);
 for (const n of sizes) if (!SCENARIOS[n]) throw new Error(`no scenario for ${n} listings`);
 
 const env: NodeJS.ProcessEnv = { ...process.env, KERBANI_MODE: 'test' };
-const port = Number(env.KERBANI_PORT ?? 54331);
-const appPort = Number(env.KERBANI_APP_PORT ?? 5184);
+const port = Number(env.KERBANI_PORT ?? 61900);
+const appPort = Number(env.KERBANI_APP_PORT ?? 61901);
 const appDir = resolve(env.KERBANI_APP_DIR || '.data/bench-dist');
 const backendUrl = `http://127.0.0.1:${port}`;
 
@@ -163,10 +163,24 @@ async function premiereCarte(page: Page): Promise<Mesure> {
   const corps = await reponse.body();
   const lignes = (JSON.parse(corps.toString('utf8')) as unknown[]).length;
   const tailles = await reponse.request().sizes();
-  await page.waitForFunction(
-    () => ((window as unknown as { __premiereCarte?: number }).__premiereCarte ?? -1) > 0,
-    null,
-    { timeout: 120_000 },
+  // Waited for by a poll of the page's own, not by Playwright's waitForFunction: that one brings
+  // Playwright's injected script into the page, which listens to touchstart and touchend on the
+  // window without letting the browser scroll meanwhile (to check its own taps' targets), so that
+  // every touch on the list would wait for the page's main thread before the list moves, as no
+  // phone's touch does.
+  await page.evaluate(
+    (limite) =>
+      new Promise<void>((resolve, reject) => {
+        const fin = performance.now() + limite;
+        const voir = () => {
+          if (((window as unknown as { __premiereCarte?: number }).__premiereCarte ?? -1) > 0)
+            resolve();
+          else if (performance.now() > fin) reject(new Error('no first card in time'));
+          else setTimeout(voir, 20);
+        };
+        voir();
+      }),
+    120_000,
   );
   const m = await page.evaluate(() => {
     const peinte = (window as unknown as { __premiereCarte: number }).__premiereCarte;

@@ -7,7 +7,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { signOutSequence, useAmbNav } from '../ambit/nav/nav';
 import { useBottomSheet, useSnackBar } from '../ambit/overlays';
-import { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
 import type { MenuLateralProps } from './menu_lateral';
 import { useRappelStable } from './rappel_stable';
 
@@ -83,9 +82,12 @@ export function useActionsMenu(
   const nav = useAmbNav();
   const bottomSheet = useBottomSheet();
   const onRoute = useRappelStable((route: string) => void nav.pushNamed(route));
+  // The sheet's code comes with the menu's, which is there once its entry can be tapped.
   const onNotreMail = useRappelStable(() => {
-    void bottomSheet(<NotreMailWidget />, { dismissible: true, draggable: false }).then(() =>
-      rafraichir(),
+    void import('./menu_lateral').then(({ NotreMailWidget }) =>
+      bottomSheet(<NotreMailWidget />, { dismissible: true, draggable: false }).then(() =>
+        rafraichir(),
+      ),
     );
   });
   const onSeDeconnecter = useRappelStable(() => void signOutSequence(nav));

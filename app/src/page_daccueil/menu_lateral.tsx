@@ -7,6 +7,9 @@ import { Icone } from '../ambit/icone';
 import { currentPhoneNumber } from '../auth/supabase_auth/auth_util';
 import './menu_lateral.css';
 
+/** The contact e-mail sheet of the menu's entry (its code comes with the menu's). */
+export { NotreMailWidget } from '../components/notre_mail/notre_mail_widget';
+
 export const ID_MENU_ACCUEIL = 'menu-accueil';
 export const LOGO_KERBANI = 'assets/images/logokerbani.png';
 

@@ -1,10 +1,9 @@
 // The home page's start-up checks, run once per page after its first frame: the time, a listing
 // with a rent (or the republish form), the expected version (or the update sheet that nothing
-// closes), the first three photos (or the add-photos prompt).
+// closes), the first three photos (or the add-photos prompt). The two sheets' code is fetched
+// when one is to be shown.
 import { useEffect, useRef } from 'react';
 import { useBottomSheet } from '../ambit/overlays';
-import { SuggestionImagesWidget } from '../components/suggestion_images/suggestion_images_widget';
-import { UpdateWidget } from '../components/update/update_widget';
 import { lireHeure, lirePublicationCourante, lireReglagesApp, prendre } from './donnees_accueil';
 import type { PageAffichee } from './page_affichee';
 import type { PageDaccueilModel } from './page_daccueil_model';
@@ -53,6 +52,8 @@ export function useVerificationsDemarrage({
         const rows = await prendre('reglages', lireReglagesApp);
         model.reglagesApp = rows;
         if (!versionObsolete(rows) || !page.affichee()) return;
+        const { UpdateWidget } = await import('../components/update/update_widget');
+        if (!page.affichee()) return;
         await bottomSheet(<UpdateWidget />, { dismissible: false, draggable: false });
         rafraichir();
       },
@@ -61,6 +62,10 @@ export function useVerificationsDemarrage({
         const rows = await publication;
         model.publicationPhotos = rows;
         if (!photosManquantes(rows) || !page.affichee()) return;
+        const { SuggestionImagesWidget } = await import(
+          '../components/suggestion_images/suggestion_images_widget'
+        );
+        if (!page.affichee()) return;
         await bottomSheet(<SuggestionImagesWidget />, { dismissible: true, draggable: false });
         rafraichir();
       },
