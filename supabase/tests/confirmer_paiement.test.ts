@@ -1,12 +1,10 @@
 // The payment confirmation: only a payment that initier_paiement started for the caller, that the
 // provider reports "paid" and that was never credited gives the subscription, exactly once.
 // Runs on the embedded database, and on PostgreSQL when DATABASE_URL is set.
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { FunctionsHttpError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createUser, issueSession } from '../../server/src/auth/users.ts';
 import { startTestStandIn, type TestStandIn } from '../../server/test/harness.ts';
 import { MESSAGES } from '../functions/confirmer_paiement/handler.ts';
+import { appeler, type Membre as Member, nouveauMembre } from './membres.ts';
 
 let s: TestStandIn;
 
@@ -20,28 +18,8 @@ beforeEach(async () => {
   await s.reset();
 });
 
-interface Member {
-  id: string;
-  token: string;
-  client: SupabaseClient;
-}
-
-let phoneSeq = 0;
-async function member(opts: { withRow?: boolean } = {}): Promise<Member> {
-  phoneSeq += 1;
-  const u = await createUser(s.ctx, {
-    phone: `2267${String(1000000 + phoneSeq).slice(-7)}`,
-    password: 'secret123',
-  });
-  if (opts.withRow !== false) {
-    await s.ctx.db.query(`insert into public."Users" ("User_id", contact) values ($1, $2)`, [
-      u.id,
-      u.phone,
-    ]);
-  }
-  const session = await issueSession(s.ctx, u.id);
-  return { id: u.id, token: session.access_token, client: await s.signedIn({ id: u.id, session }) };
-}
+const member = (opts: { withRow?: boolean } = {}) =>
+  nouveauMembre(s, { users: opts.withRow === false ? null : {} });
 
 /** A payment started through initier_paiement, as the app's payment form does. */
 async function started(m: Member): Promise<string> {
@@ -61,15 +39,7 @@ async function checkout(token: string, action: 'payer' | 'annuler') {
 }
 
 /** confirmer_paiement through the real client -> { status, body }. */
-async function confirmer(m: Member, token: unknown) {
-  const { data, error } = await m.client.functions.invoke('confirmer_paiement', {
-    body: { token },
-  });
-  if (!error) return { status: 200, body: data };
-  if (!(error instanceof FunctionsHttpError)) throw error;
-  const res = error.context as Response;
-  return { status: res.status, body: await res.json() };
-}
+const confirmer = (m: Member, token: unknown) => appeler(m, 'confirmer_paiement', { token });
 
 async function row(userId: string) {
   const r = await s.ctx.db.query<Record<string, unknown>>(

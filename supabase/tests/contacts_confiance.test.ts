@@ -2,10 +2,9 @@
 // passed buys nothing (the server ends it), and who holds a listing is known only to its owner and
 // its holder, while the open lists show what they always showed.
 // Runs on the embedded database, and on PostgreSQL when DATABASE_URL is set.
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createUser, issueSession } from '../../server/src/auth/users.ts';
 import { startTestStandIn, type TestStandIn } from '../../server/test/harness.ts';
+import { type Membre as Member, nouveauMembre } from './membres.ts';
 
 const FREE = '654-6frg-df-gxp';
 
@@ -20,46 +19,11 @@ beforeEach(async () => {
   await s.reset();
 });
 
-interface Member {
-  id: string;
-  phone: string;
-  client: SupabaseClient;
-}
-
-let seq = 0;
-/** A user with a "Users" row (given columns) and, unless told otherwise, an open listing. */
-async function member(
+/** A member with a "Users" row (given columns) and, unless told otherwise, an open listing. */
+const member = (
   users: Record<string, unknown> = {},
   annonce: Record<string, unknown> | null = {},
-) {
-  seq += 1;
-  const phone = `2267${String(3000000 + seq).slice(-7)}`;
-  const u = await createUser(s.ctx, { phone, password: 'secret123' });
-  const cols = { User_id: u.id, contact: phone.slice(3), ...users };
-  await s.ctx.db.query(
-    `insert into public."Users" (${Object.keys(cols)
-      .map((c) => `"${c}"`)
-      .join(', ')})
-     values (${Object.keys(cols)
-       .map((_, i) => `$${i + 1}`)
-       .join(', ')})`,
-    Object.values(cols),
-  );
-  if (annonce) {
-    const a = { User_id: u.id, Numero: phone, Ville: 'Ouagadougou', Contacté: false, ...annonce };
-    await s.ctx.db.query(
-      `insert into public."Maisons publiées" (${Object.keys(a)
-        .map((c) => `"${c}"`)
-        .join(', ')})
-       values (${Object.keys(a)
-         .map((_, i) => `$${i + 1}`)
-         .join(', ')})`,
-      Object.values(a),
-    );
-  }
-  const session = await issueSession(s.ctx, u.id);
-  return { id: u.id, phone, client: await s.signedIn({ id: u.id, session }) } as Member;
-}
+) => nouveauMembre(s, { users, annonce: annonce ?? undefined });
 
 const usersRow = async (id: string) =>
   (

@@ -3,18 +3,16 @@
 // them, crafted text gets 400 (never 500), a slow provider is given up on, and a time service far
 // from the database's clock does not date a credit.
 // Runs on the embedded database, and on PostgreSQL when DATABASE_URL is set.
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { FunctionsHttpError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   numeroBurkina as numeroBurkinaApp,
   TEXTE_NOM,
   TEXTE_NUMERO,
 } from '../../app/src/page_de_paiement/regle_paiement.ts';
-import { createUser, issueSession } from '../../server/src/auth/users.ts';
 import { startTestStandIn, type TestStandIn } from '../../server/test/harness.ts';
 import { numeroBurkina } from '../functions/_shared/validation.ts';
 import { MESSAGES } from '../functions/initier_paiement/messages.ts';
+import { appeler, type Membre as Member, nouveauMembre } from './membres.ts';
 
 let s: TestStandIn;
 beforeAll(async () => {
@@ -27,32 +25,8 @@ beforeEach(async () => {
   await s.reset();
 });
 
-interface Member {
-  id: string;
-  token: string;
-  client: SupabaseClient;
-}
-
-let seq = 0;
-async function member(): Promise<Member> {
-  seq += 1;
-  const u = await createUser(s.ctx, {
-    phone: `2267${String(4000000 + seq).slice(-7)}`,
-    password: 'secret123',
-  });
-  await s.ctx.db.query(`insert into public."Users" ("User_id") values ($1)`, [u.id]);
-  const session = await issueSession(s.ctx, u.id);
-  return { id: u.id, token: session.access_token, client: await s.signedIn({ id: u.id, session }) };
-}
-
-/** A server function through the real client -> { status, body }. */
-async function invoke(m: Member, name: string, body: Record<string, unknown>) {
-  const { data, error } = await m.client.functions.invoke(name, { body });
-  if (!error) return { status: 200, body: data };
-  if (!(error instanceof FunctionsHttpError)) throw error;
-  const res = error.context as Response;
-  return { status: res.status, body: await res.json() };
-}
+const member = () => nouveauMembre(s);
+const invoke = appeler;
 
 /** A raw body (escapes as written) sent with the user's bearer token. */
 async function raw(m: Member, name: string, text: string) {
