@@ -1,7 +1,7 @@
 // The payment form: a name and the mobile-money number to charge; "Continuer" starts the
 // payment and opens the provider's checkout page. A refusal shows its text and keeps the fields.
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { type InputHTMLAttributes, useState } from 'react';
 import { useModel } from '../ambit/ambit_model';
 import { couleursCommunes, useAmbitTheme } from '../ambit/ambit_theme';
 import { fermerClavier, retourAccueil, useSafeSetState } from '../ambit/ambit_util';
@@ -18,6 +18,48 @@ import {
 } from './page_de_paiement_model';
 import './page_de_paiement.css';
 import { type ErreursPaiement, erreursPaiement } from './regle_paiement';
+
+interface ChampPaiementProps
+  extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'className'> {
+  champ: 'nom' | 'numero';
+  valeur: string;
+  longueurMax: number;
+  /** Why the typed text cannot start a payment, shown under the field; null when it can. */
+  erreur: string | null;
+  onValeur: (texte: string) => void;
+}
+
+/** A field of the form, cut at its length, with its refusal under it. */
+function ChampPaiement({
+  champ,
+  valeur,
+  longueurMax,
+  erreur,
+  onValeur,
+  ...attrs
+}: ChampPaiementProps) {
+  return (
+    <>
+      <input
+        data-testid={`paiement-form-${champ}`}
+        maxLength={longueurMax}
+        value={valeur}
+        onChange={(e) => onValeur(e.target.value.slice(0, longueurMax))}
+        className="page-de-paiement-champ"
+        {...attrs}
+      />
+      {erreur !== null && (
+        <p
+          data-testid={`paiement-form-erreur-${champ}`}
+          role="alert"
+          className="page-de-paiement-erreur"
+        >
+          {erreur}
+        </p>
+      )}
+    </>
+  );
+}
 
 export function PageDePaiementWidget() {
   const model = useModel(() => new PageDePaiementModel());
@@ -65,54 +107,34 @@ export function PageDePaiementWidget() {
           onSubmit={(e) => e.preventDefault()}
           className="page-de-paiement-formulaire"
         >
-          <input
-            data-testid="paiement-form-nom"
+          <ChampPaiement
+            champ="nom"
             aria-label="Nom et prénom"
             placeholder="Entrez vos nom et prénom"
-            maxLength={LONGUEUR_MAX_NOM}
             autoComplete="name"
-            value={nom}
-            onChange={(e) => {
-              const t = e.target.value.slice(0, LONGUEUR_MAX_NOM);
+            longueurMax={LONGUEUR_MAX_NOM}
+            valeur={nom}
+            erreur={erreurs.nom}
+            onValeur={(t) => {
               model.nomTextController.text = t;
               setNom(t);
             }}
-            className="page-de-paiement-champ"
           />
-          {erreurs.nom !== null && (
-            <p
-              data-testid="paiement-form-erreur-nom"
-              role="alert"
-              className="page-de-paiement-erreur"
-            >
-              {erreurs.nom}
-            </p>
-          )}
-          <input
-            data-testid="paiement-form-numero"
+          <ChampPaiement
+            champ="numero"
             aria-label="Numéro de téléphone"
             placeholder="Entrez votre numéro de téléphone"
             type="tel"
             inputMode="tel"
-            maxLength={LONGUEUR_MAX_NUMERO}
             autoComplete="tel"
-            value={numero}
-            onChange={(e) => {
-              const t = e.target.value.slice(0, LONGUEUR_MAX_NUMERO);
+            longueurMax={LONGUEUR_MAX_NUMERO}
+            valeur={numero}
+            erreur={erreurs.numero}
+            onValeur={(t) => {
               model.numeroTextController.text = t;
               setNumero(t);
             }}
-            className="page-de-paiement-champ"
           />
-          {erreurs.numero !== null && (
-            <p
-              data-testid="paiement-form-erreur-numero"
-              role="alert"
-              className="page-de-paiement-erreur"
-            >
-              {erreurs.numero}
-            </p>
-          )}
           <AmbButtonWidget
             text="Continuer"
             testId="paiement-form-continuer"
